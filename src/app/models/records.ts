@@ -1,0 +1,63 @@
+// Record shapes shared across services. Fields are spelled as the backend sends them.
+// Owners extend these as they read more of a record.
+
+export interface User {
+  id: number;
+  email: string;
+  token: string;
+  fbId?: string | null;
+  newsletter?: boolean;
+  [field: string]: unknown;
+}
+
+export interface BusinessCategory {
+  /** What travels to and from the backend. */
+  value: string | number;
+  /** The name in the file's language. */
+  label: string;
+  parents?: string[];
+  /** Offered by the keyword choice and the search form. */
+  search?: boolean;
+  /** Further texts under which the keyword choice finds the category. */
+  variants?: string[];
+}
+
+/** Category value to its label in the UI language. */
+export type CategoryLabels = Record<string, string>;
+
+/** Parent category value to the values of its child categories. */
+export type ParentCategories = Record<string, string[]>;
+
+export interface BusinessMarker {
+  [field: string]: unknown;
+}
+export interface NearBusinessEntry {
+  [field: string]: unknown;
+}
+export interface EventEntry {
+  [field: string]: unknown;
+}
+export interface TrackEntry {
+  [field: string]: unknown;
+}
+export interface ParkingGroup {
+  [field: string]: unknown;
+}
+export interface LocaleTexts {
+  [text: string]: unknown;
+}
+export interface TopSearchesCache {
+  quickSearches?: unknown[];
+  updated?: string | number;
+  [field: string]: unknown;
+}
+export interface AdElements {
+  [handle: string]: unknown;
+}
+export interface ToggleMapItems {
+  business?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+export interface SearchHistoryEntry {
+  [field: string]: unknown;
+}

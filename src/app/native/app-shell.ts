@@ -1,0 +1,33 @@
+import { InjectionToken } from '@angular/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { capacitorPlatform } from './platform';
+
+/** Status bar and splash screen, the native chrome around the web view. */
+export interface AppShell {
+  styleDefaultStatusBar(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export const capacitorAppShell: AppShell = {
+  async styleDefaultStatusBar() {
+    if (capacitorPlatform.isNative()) await StatusBar.setStyle({ style: Style.Default });
+  },
+  async hideSplash() {
+    if (capacitorPlatform.isNative()) await SplashScreen.hide();
+  },
+};
+
+export const APP_SHELL = new InjectionToken<AppShell>('AppShell', {
+  providedIn: 'root',
+  factory: () => capacitorAppShell,
+});
+
+export const fakeAppShell = (): AppShell & { calls: string[] } => {
+  const calls: string[] = [];
+  return {
+    calls,
+    styleDefaultStatusBar: async () => void calls.push('statusBar'),
+    hideSplash: async () => void calls.push('splash'),
+  };
+};

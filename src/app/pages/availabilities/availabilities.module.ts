@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { AvailabilitiesPage } from './availabilities.page';
+
+@NgModule({ imports: [AvailabilitiesPage], exports: [AvailabilitiesPage] })
+export class AvailabilitiesPageModule {
+  static readonly screen = AvailabilitiesPage;
+}

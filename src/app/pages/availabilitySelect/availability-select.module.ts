@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { AvailabilitySelectPage } from './availability-select.page';
+
+@NgModule({ imports: [AvailabilitySelectPage], exports: [AvailabilitySelectPage] })
+export class AvailabilitySelectPageModule {
+  static readonly screen = AvailabilitySelectPage;
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { BusinessPage } from './business.page';
+
+@NgModule({ imports: [BusinessPage], exports: [BusinessPage] })
+export class BusinessPageModule {
+  static readonly screen = BusinessPage;
+}

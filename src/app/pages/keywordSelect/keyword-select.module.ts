@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { KeywordSelectPage } from './keyword-select.page';
+
+@NgModule({ imports: [KeywordSelectPage], exports: [KeywordSelectPage] })
+export class KeywordSelectPageModule {
+  static readonly screen = KeywordSelectPage;
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { ResultFiltersPage } from './result-filters.page';
+
+@NgModule({ imports: [ResultFiltersPage], exports: [ResultFiltersPage] })
+export class ResultFiltersPageModule {
+  static readonly screen = ResultFiltersPage;
+}

@@ -1,0 +1,70 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import type { ModalOptions, PopoverOptions } from '@ionic/core';
+import { SCREENS } from '../screens';
+
+export type ScreenParams = Record<string, unknown>;
+
+/** The part of the navigation container that screens are opened in. */
+export interface NavContainer {
+  push(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** Opens screens by their registered name, loading each screen's bundle on first use. */
+@Injectable({ providedIn: 'root' })
+export class ScreenService {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private nav: NavContainer | null = null;
+  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+
+  /** The root component hands over its navigation container once it exists. */
+  setNav(nav: NavContainer): void {
+    this.nav = nav;
+  }
+
+  resolve(name: string): Promise<Type<unknown>> {
+    let screen = this.loaded.get(name);
+    if (!screen) {
+      const link = SCREENS.find((s) => s.name === name);
+      if (!link) return Promise.reject(new Error(`no screen named ${name}`));
+      screen = link.load().then((m) => m.screen);
+      this.loaded.set(name, screen);
+    }
+    return screen;
+  }
+
+  async push(name: string, params: ScreenParams = {}): Promise<boolean> {
+    return this.requireNav().push(await this.resolve(name), params);
+  }
+
+  async setRoot(name: string, params: ScreenParams = {}): Promise<boolean> {
+    return this.requireNav().setRoot(await this.resolve(name), params);
+  }
+
+  pop(): Promise<boolean> {
+    return this.requireNav().pop();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
+  }
+
+  async modal(name: string, params: ScreenParams = {}, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
+    const component = await this.resolve(name);
+    return this.modals.create({ ...options, component, componentProps: params });
+  }
+
+  async popover(name: string, params: ScreenParams = {}, options: Partial<PopoverOptions> = {}): Promise<HTMLIonPopoverElement> {
+    const component = await this.resolve(name);
+    return this.popovers.create({ ...options, component, componentProps: params });
+  }
+
+  private requireNav(): NavContainer {
+    if (!this.nav) throw new Error('navigation container not ready');
+    return this.nav;
+  }
+}

@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { environment } from '../config/environment';
+import { SiteTextLoader, setTranslateLoader } from './translate-loader';
+
+describe('text loader', () => {
+  it('fetches every language of one run with the same start time, plainly', () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const http = TestBed.inject(HttpTestingController);
+    const before = Date.now();
+    const loader = setTranslateLoader(TestBed.inject(HttpClient)) as SiteTextLoader;
+    expect(loader.startedAt).toBeGreaterThanOrEqual(before);
+    loader.getTranslation('it-IT').subscribe();
+    loader.getTranslation('en-US').subscribe();
+    const t = loader.startedAt;
+    const it = http.expectOne(`${environment.site_url}/assets/i18n/app-it-IT.json?t=${t}`);
+    const en = http.expectOne(`${environment.site_url}/assets/i18n/app-en-US.json?t=${t}`);
+    expect(it.request.headers.has('Authorization')).toBe(false);
+    it.flush({});
+    en.flush({});
+    http.verify();
+  });
+
+  it('takes a new start time at every start', async () => {
+    const http = {} as HttpClient;
+    const first = setTranslateLoader(http) as SiteTextLoader;
+    await new Promise((r) => setTimeout(r, 2));
+    expect((setTranslateLoader(http) as SiteTextLoader).startedAt).toBeGreaterThan(first.startedAt);
+  });
+});

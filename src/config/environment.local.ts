@@ -1,0 +1,27 @@
+import { Environment } from './settings';
+
+// Everything points at the stand-in server that serves the app, whatever its port.
+const site = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:8100';
+
+export const environment: Environment = {
+  production: false,
+  site_url: site,
+  api_url: `${site}/api`,
+  settings: {
+    packageId: 'com.example.quivela',
+    iosStoreId: '0000000000',
+    pushSenderId: '000000000000',
+    devPushToken: 'DEVPUSHTOKEN0',
+    linkServiceKey: 'key_test_standin',
+    linkServiceHost: `${site}/standin/branch`,
+    reverseGeocodingHost: `${site}/standin/nominatim`,
+    directionsHost: 'https://www.google.com',
+    contactPageUrl: `${site}/contatti.html`,
+    firebase: {
+      projectId: 'standin-project',
+      authDomain: 'standin-project.firebaseapp.com',
+      storageBucket: 'standin-project.appspot.com',
+      appId: '1:000000000000:web:0000000000000000',
+    },
+  },
+};

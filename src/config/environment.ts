@@ -1,0 +1,27 @@
+import { Environment } from './settings';
+
+// Placeholders that a deployment replaces.
+const site = 'https://www.example-site.invalid';
+
+export const environment: Environment = {
+  production: false,
+  site_url: site,
+  api_url: `${site}/api`,
+  settings: {
+    packageId: 'com.example.quivela',
+    iosStoreId: '0000000000',
+    pushSenderId: '000000000000',
+    devPushToken: 'DEVPUSHTOKEN0',
+    linkServiceKey: 'key_live_placeholder',
+    linkServiceHost: 'https://api.example-links.invalid',
+    reverseGeocodingHost: 'https://nominatim.openstreetmap.org',
+    directionsHost: 'https://www.google.com',
+    contactPageUrl: `${site}/contatti`,
+    firebase: {
+      projectId: 'example-project',
+      authDomain: 'example-project.firebaseapp.com',
+      storageBucket: 'example-project.appspot.com',
+      appId: '1:000000000000:web:0000000000000000',
+    },
+  },
+};

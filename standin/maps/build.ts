@@ -1,0 +1,2 @@
+// Placeholder until the maps stand-in lands.
+export {};
