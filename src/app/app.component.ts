@@ -1,11 +1,17 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
+  IonMenuToggle,
   IonNav,
-  IonTitle,
   IonToolbar,
   Platform,
   ToastController,
@@ -16,9 +22,11 @@ import { AppConfig } from './app.config';
 import { AppSettings, MenuEntry } from './models/app-state';
 import { APP_RATE } from './native/app-rate';
 import { APP_SHELL } from './native/app-shell';
+import { BROWSER } from './native/browser';
 import { DEVICE_PLATFORM } from './native/platform';
 import { GlobalVars } from './providers/global-vars';
 import { CategoriesService } from './services/categories.service';
+import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
 import { StorageService } from './services/storage.service';
@@ -28,7 +36,10 @@ import { UserService } from './services/user.service';
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrls: ['app.scss'],
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, TranslatePipe],
+  imports: [
+    IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge,
+    IonNav, TranslatePipe,
+  ],
 })
 export class Quivela implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -44,11 +55,15 @@ export class Quivela implements AfterViewInit {
   private readonly storage = inject(StorageService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly browser = inject(BROWSER);
+  private readonly document = inject(DOCUMENT);
 
   @ViewChild(IonNav) nav!: IonNav;
 
   pages: MenuEntry[] = [];
   rootPage: string | null = null;
+  readonly logo = `${environment.site_url}/assets/images/quivela_square.svg`;
 
   constructor() {
     if (this.device.isNative()) {
@@ -61,6 +76,67 @@ export class Quivela implements AfterViewInit {
     this.screens.setNav(this.nav);
     this.startUp();
   }
+
+  get unreadNotifications(): number {
+    return this.notifications.getUnreadNotifications();
+  }
+
+  search(): void {
+    this.events.publish('search:filters');
+  }
+
+  async changeLanguage(): Promise<void> {
+    const availableLanguages = this.globals.getAvailableLanguages() ?? [];
+    const popover = await this.screens.popover(
+      'ChangeLanguagePage',
+      { currLang: this.translate.getFallbackLang(), availableLanguages },
+      { cssClass: 'language-popover' },
+    );
+    await popover.present();
+    const { data } = await popover.onDidDismiss<unknown>();
+    // The popover has already stored the choice: start again in the new language.
+    if (data !== null && typeof data === 'object' && Object.keys(data).length > 0) this.document.location.reload();
+  }
+
+  openPage(name: string): void {
+    switch (name) {
+      case 'login':
+        this.login();
+        break;
+      case 'account':
+        this.open(this.screens.push('AccountPage'));
+        break;
+      case 'qrscan':
+        this.open(this.screens.push('QrCodePage', { callback: this.callbackQrCode }));
+        break;
+      case 'notifications':
+        this.showInbox();
+        break;
+    }
+  }
+
+  login(): void {
+    this.open(this.screens.push('AuthPage', {}));
+  }
+
+  showInbox(): void {
+    this.open(this.screens.push('InboxPage', {}));
+  }
+
+  showFaq(): void {
+    void this.browser.openInApp(this.translate.instant('faq_url'));
+  }
+
+  async showAbout(): Promise<void> {
+    const data = { appVer: this.appConfig.getKey('appVer'), year: new Date().getFullYear() };
+    const modal = await this.screens.modal('AboutPage', { data }, { cssClass: 'about-modal' });
+    await modal.present();
+  }
+
+  /** Handed to the QR screen, which calls it with what it scanned. */
+  readonly callbackQrCode = (scan: { text?: unknown } | null | undefined): void => {
+    this.events.publish('qrscan:openlink', scan?.text);
+  };
 
   createToast(message: string): Promise<HTMLIonToastElement> {
     return this.toasts.create({ message, duration: 2500, position: 'top' });
@@ -138,6 +214,10 @@ export class Quivela implements AfterViewInit {
         (await this.createToast('Errore di inizializzazione...')).present();
       },
     );
+  }
+
+  private open(opening: Promise<unknown>): void {
+    opening.catch((error) => console.error('screen not opened', String(error)));
   }
 
   private onPlatformReady(): void {
