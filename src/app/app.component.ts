@@ -63,13 +63,15 @@ export class Quivela implements AfterViewInit {
 
   pages: MenuEntry[] = [];
   rootPage: string | null = null;
-  readonly logo = `${environment.site_url}/assets/images/quivela_square.svg`;
+  readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
 
   constructor() {
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
     this.platform.ready().then(() => this.onPlatformReady());
+    // Screen readers and hyphenation follow the UI language.
+    this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang.slice(0, 2)));
   }
 
   ngAfterViewInit(): void {

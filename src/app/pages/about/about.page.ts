@@ -24,7 +24,7 @@ export class AboutPage implements OnInit {
   @Input() data: Partial<AboutData> | null = null;
 
   dialog: { data: Partial<AboutData> } = { data: {} };
-  readonly logo = `${environment.site_url}/assets/images/quivela_square.svg`;
+  readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
   readonly website = environment.settings.websiteUrl;
   readonly websiteLabel = this.website.replace(/^https?:\/\//, '').replace(/\/$/, '');
 
