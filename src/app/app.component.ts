@@ -17,6 +17,8 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { flag, help, logIn, newspaper, notifications, person, qrCodeOutline, search } from 'ionicons/icons';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
 import { AppSettings, MenuEntry } from './models/app-state';
@@ -66,6 +68,7 @@ export class Quivela implements AfterViewInit {
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
 
   constructor() {
+    addIcons({ search, flag, qrCodeOutline, person, logIn, notifications, newspaper, help });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
@@ -89,15 +92,19 @@ export class Quivela implements AfterViewInit {
 
   async changeLanguage(): Promise<void> {
     const availableLanguages = this.globals.getAvailableLanguages() ?? [];
-    const popover = await this.screens.popover(
-      'ChangeLanguagePage',
-      { currLang: this.translate.getFallbackLang(), availableLanguages },
-      { cssClass: 'language-popover' },
-    );
-    await popover.present();
-    const { data } = await popover.onDidDismiss<unknown>();
-    // The popover has already stored the choice: start again in the new language.
-    if (data !== null && typeof data === 'object' && Object.keys(data).length > 0) this.document.location.reload();
+    try {
+      const popover = await this.screens.popover(
+        'ChangeLanguagePage',
+        { currLang: this.translate.getFallbackLang(), availableLanguages },
+        { cssClass: 'language-popover' },
+      );
+      await popover.present();
+      const { data } = await popover.onDidDismiss<unknown>();
+      // The popover has already stored the choice: start again in the new language.
+      if (data !== null && typeof data === 'object' && Object.keys(data).length > 0) this.restart();
+    } catch (error) {
+      console.error('language choice not opened', String(error));
+    }
   }
 
   openPage(name: string): void {
@@ -129,10 +136,9 @@ export class Quivela implements AfterViewInit {
     void this.browser.openInApp(this.translate.instant('faq_url'));
   }
 
-  async showAbout(): Promise<void> {
+  showAbout(): void {
     const data = { appVer: this.appConfig.getKey('appVer'), year: new Date().getFullYear() };
-    const modal = await this.screens.modal('AboutPage', { data }, { cssClass: 'about-modal' });
-    await modal.present();
+    this.open(this.screens.modal('AboutPage', { data }, { cssClass: 'about-modal' }).then((modal) => modal.present()));
   }
 
   /** Handed to the QR screen, which calls it with what it scanned. */
@@ -170,7 +176,7 @@ export class Quivela implements AfterViewInit {
       // Store first: the reload must find the new settings.
       await this.storage.set('appSettings', data).catch(() => console.error('saving settings failed'));
       this.globals.setAppSettings(data);
-      window.location.reload();
+      this.restart();
     }
   }
 
@@ -216,6 +222,11 @@ export class Quivela implements AfterViewInit {
         (await this.createToast('Errore di inizializzazione...')).present();
       },
     );
+  }
+
+  /** Loads the start page again, so that the whole start-up runs anew. */
+  protected restart(): void {
+    this.document.location.reload();
   }
 
   private open(opening: Promise<unknown>): void {

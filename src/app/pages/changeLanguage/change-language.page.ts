@@ -14,6 +14,8 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { LanguageOption } from '../../models/app-state';
 import { StorageService } from '../../services/storage.service';
 
@@ -39,6 +41,10 @@ export class ChangeLanguagePage implements OnInit {
   @Input() availableLanguages: LanguageOption[] | null = [];
 
   langSelect: string | null = null;
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
 
   ngOnInit(): void {
     if (!Array.isArray(this.availableLanguages)) this.availableLanguages = [];

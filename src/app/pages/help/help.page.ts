@@ -1,6 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, funnel } from 'ionicons/icons';
 
 /** Built-in help of a screen, in Italian or English. */
 @Component({
@@ -16,6 +18,10 @@ export class HelpPage implements OnInit {
   @Input() context: string | null = null;
 
   currLang: string | null = null;
+
+  constructor() {
+    addIcons({ eye, funnel });
+  }
 
   ngOnInit(): void {
     if (this.context === 'searchFilter') this.currLang = this.translate.getFallbackLang() ?? null;

@@ -13,6 +13,8 @@ import {
   Platform,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 
@@ -34,6 +36,10 @@ export class HtmlTextPage implements OnInit {
 
   @Input() title: string | null = '';
   @Input() text: string | null = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   async ngOnInit(): Promise<void> {
     const loading = await this.loadings.create({ spinner: 'bubbles' });

@@ -13,6 +13,8 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { AppSettings } from '../../models/app-state';
 import { GlobalVars } from '../../providers/global-vars';
 
@@ -32,6 +34,10 @@ export class SettingsPage implements OnInit {
   @Input() settings: AppSettings | null = null;
 
   hideTooltips = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
 
   ngOnInit(): void {
     const stored: unknown = this.settings;
