@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { readStorage, seedStorage, waitForHome } from './support';
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+  await page.locator('ion-menu').evaluate((menu: any) => menu.open(false));
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
