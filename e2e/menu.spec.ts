@@ -12,6 +12,15 @@ async function menuEntries(page: Page): Promise<string[]> {
   return page.locator('ion-menu [data-entry]').evaluateAll((items) => items.map((i) => i.getAttribute('data-entry')!));
 }
 
+/** Taps a menu entry and waits until the dialog it opens is shown. */
+async function openFromMenu(page: Page, entry: string, dialog: string, presented: string) {
+  await openMenu(page);
+  await page.locator(`ion-menu [data-entry="${entry}"]`).click();
+  const overlay = page.locator(dialog);
+  await overlay.evaluate((o, event) => new Promise((done) => o.addEventListener(event, done, { once: true })), presented);
+  return overlay;
+}
+
 async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await waitForHome(page);
@@ -57,13 +66,8 @@ test.describe('side menu', () => {
 });
 
 test.describe('language popover', () => {
-  async function openPopover(page: Page) {
-    await openMenu(page);
-    await page.locator('ion-menu [data-entry="change_language"]').click();
-    const popover = page.locator('ion-popover.language-popover');
-    await popover.evaluate((p) => new Promise((done) => p.addEventListener('ionPopoverDidPresent', done, { once: true })));
-    return popover;
-  }
+  const openPopover = (page: Page) =>
+    openFromMenu(page, 'change_language', 'ion-popover.language-popover', 'ionPopoverDidPresent');
 
   test('lists the offered languages with the current one selected', async ({ page }) => {
     await startApp(page);
@@ -128,13 +132,7 @@ test.describe('language popover', () => {
 });
 
 test.describe('about dialog', () => {
-  async function openAbout(page: Page) {
-    await openMenu(page);
-    await page.locator('ion-menu [data-entry="about"]').click();
-    const modal = page.locator('ion-modal.about-modal');
-    await modal.evaluate((m) => new Promise((done) => m.addEventListener('ionModalDidPresent', done, { once: true })));
-    return modal;
-  }
+  const openAbout = (page: Page) => openFromMenu(page, 'about', 'ion-modal.about-modal', 'ionModalDidPresent');
 
   test('shows the version and the year of the device clock, and OK closes it', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2031-03-10T10:00:00'));

@@ -67,6 +67,24 @@ export class Quivela implements AfterViewInit {
   rootPage: string | null = null;
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
 
+  /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
+  private readonly menuHead: MenuEntry[] = [
+    { name: 'search', title: 'search', icon: 'search' },
+    { name: 'change_language', title: 'change_language', icon: 'flag' },
+  ];
+  private readonly menuTail: MenuEntry[] = [
+    { name: 'notifications', title: 'notifications', icon: 'notifications' },
+    { name: 'faq', title: 'faq', icon: 'newspaper' },
+    { name: 'about', title: 'about', icon: 'help' },
+  ];
+  private readonly menuActions: Record<string, () => void> = {
+    search: () => this.search(),
+    change_language: () => void this.changeLanguage(),
+    notifications: () => this.showInbox(),
+    faq: () => this.showFaq(),
+    about: () => this.showAbout(),
+  };
+
   constructor() {
     addIcons({ search, flag, qrCodeOutline, person, logIn, notifications, newspaper, help });
     if (this.device.isNative()) {
@@ -82,8 +100,19 @@ export class Quivela implements AfterViewInit {
     this.startUp();
   }
 
+  get menuEntries(): MenuEntry[] {
+    return [...this.menuHead, ...this.pages, ...this.menuTail];
+  }
+
   get unreadNotifications(): number {
     return this.notifications.getUnreadNotifications();
+  }
+
+  /** A tap on a menu entry, once the menu has started closing. */
+  choose(entry: MenuEntry): void {
+    const action = this.menuActions[entry.name];
+    if (action) action();
+    else this.openPage(entry.name);
   }
 
   search(): void {

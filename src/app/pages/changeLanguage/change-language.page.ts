@@ -1,21 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { LanguageOption } from '../../models/app-state';
 import { StorageService } from '../../services/storage.service';
 
@@ -27,10 +13,7 @@ export interface LanguageChoice {
   selector: 'page-changeLanguage',
   templateUrl: 'change-language.page.html',
   styleUrls: ['change-language.page.scss'],
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonRadioGroup,
-    IonRadio, TranslatePipe,
-  ],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
 })
 export class ChangeLanguagePage implements OnInit {
   private readonly popovers = inject(PopoverController);
@@ -41,10 +24,6 @@ export class ChangeLanguagePage implements OnInit {
   @Input() availableLanguages: LanguageOption[] | null = [];
 
   langSelect: string | null = null;
-
-  constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
-  }
 
   ngOnInit(): void {
     if (!Array.isArray(this.availableLanguages)) this.availableLanguages = [];

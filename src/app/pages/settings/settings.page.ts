@@ -1,20 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonItem, IonList, IonToggle, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { AppSettings } from '../../models/app-state';
 import { GlobalVars } from '../../providers/global-vars';
 
@@ -22,10 +9,7 @@ import { GlobalVars } from '../../providers/global-vars';
   selector: 'page-settings',
   templateUrl: 'settings.page.html',
   styleUrls: ['settings.page.scss'],
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem,
-    IonToggle, TranslatePipe,
-  ],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonToggle, TranslatePipe, ConfirmBarComponent],
 })
 export class SettingsPage implements OnInit {
   private readonly modals = inject(ModalController);
@@ -34,10 +18,6 @@ export class SettingsPage implements OnInit {
   @Input() settings: AppSettings | null = null;
 
   hideTooltips = false;
-
-  constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
-  }
 
   ngOnInit(): void {
     const stored: unknown = this.settings;
