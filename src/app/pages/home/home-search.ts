@@ -1,0 +1,56 @@
+// How the home screen turns the filters it keeps (keyword labels) into what the search engine
+// takes (category values), and back.
+import { AppliedFilters, SearchLaunch } from '../../models/search';
+
+export interface CategoryLike {
+  value: string | number;
+  label: string;
+}
+
+/** The last applied search, kept for the next opening of the search dialog. */
+export interface PopoverData extends Partial<SearchLaunch> {
+  appLang?: string;
+  appliedFilters: AppliedFilters;
+  filters?: Record<string, unknown>;
+}
+
+const KINDS: Array<[keyof AppliedFilters, string]> = [
+  ['searchBusiness', 'search_items_businesses'],
+  ['searchEvent', 'search_items_events'],
+  ['searchTour', 'search_items_tours'],
+  ['searchRoad', 'search_items_roads'],
+  ['searchTransportation', 'search_items_transportations'],
+  ['searchParking', 'search_items_parking'],
+];
+
+/** Labels to values, in the order of the category list; every label is looked up, none stops the walk early. */
+export function categoryValuesOf(labels: readonly string[], categories: readonly CategoryLike[]): string[] {
+  const wanted = new Set(labels);
+  return categories.filter((c) => wanted.has(c.label)).map((c) => String(c.value));
+}
+
+/** Values to labels, in the order of the values; a value without a category adds nothing. */
+export function labelsOfValues(values: unknown, categories: readonly CategoryLike[] | null): string[] {
+  if (!Array.isArray(values) || !values.length || !categories?.length) return [];
+  const labels: string[] = [];
+  for (const value of values) {
+    for (const c of categories) if (String(c.value) === String(value)) labels.push(c.label);
+    if (labels.length >= values.length) break;
+  }
+  return labels;
+}
+
+/** The kinds and keyword filters of a prepared search in the form of a quick search's filters. */
+export function kindTypes(filters: AppliedFilters): { types: string[]; typesFilter: string[] } {
+  const types = KINDS.filter(([field]) => filters[field]).map(([, key]) => key);
+  const typesFilter = [filters.filterEvent ? 'event' : null, filters.filterTour ? 'tour' : null].filter((t): t is string => !!t);
+  return { types, typesFilter };
+}
+
+/** A colour from the backend, used only when it is a valid CSS colour. */
+export function safeColor(value: unknown, fallback: string): string {
+  if (typeof value !== 'string' || !value.trim()) return fallback;
+  const ok = /^#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(value.trim()) || /^[a-z]+$/i.test(value.trim());
+  if (!ok) return fallback;
+  return typeof CSS !== 'undefined' && CSS.supports && !CSS.supports('color', value.trim()) ? fallback : value.trim();
+}
