@@ -37,7 +37,13 @@ describe('UserService', () => {
     globals = TestBed.inject(GlobalVars);
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
