@@ -165,6 +165,17 @@ describe('NotificationService', () => {
       expect(service.getUnreadNotifications()).toBe(8);
     });
 
+    it.each([
+      ['anonymous', { device: DEVICE }, DEVICE],
+      ['signed in', { jwt: SIGN_IN }, SIGN_IN],
+    ])('logs a failure that echoes the %s token without the token', async (_case, options, secret) => {
+      const service = await create(options);
+      service.countUnread().catch(() => undefined);
+      (await next('GET', '/alert/inbox/count_unread')).flush(JSON.stringify({ message: `Route ?anonymousToken=${secret} Token ${secret} not found` }), { status: 404, statusText: 'No' });
+      await settle();
+      expect(console.error).toHaveBeenCalledWith('unread count error', expect.stringContaining('Route ?anonymousToken=***'));
+    });
+
     it('goes on without tokens and asks as soon as one exists', async () => {
       await create();
       await vi.advanceTimersByTimeAsync(240_000);

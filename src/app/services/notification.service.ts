@@ -91,23 +91,23 @@ export class NotificationService {
           console.info('push token received');
           this.saveToken(token);
         },
-        (error) => console.error('push token error', describe(error)),
+        (error) => this.logError('push token error', error),
       )
       .then(() => this.messaging.subscribeToTopic(environment.settings.firebase.projectId))
       .then(
         () => this.subscribeToPushNotificationEvents(),
-        (error) => console.error('push topic subscription error', describe(error)),
+        (error) => this.logError('push topic subscription error', error),
       );
   }
 
   private subscribeToPushNotificationEvents(): void {
     this.messaging.onTokenRefresh(
       (token) => this.zone.run(() => this.saveToken(token)),
-      (error) => console.error('push token refresh error', describe(error)),
+      (error) => this.logError('push token refresh error', error),
     );
     this.messaging.onNotificationOpen(
       (message) => this.zone.run(() => this.showNotificationModal(message)),
-      (error) => console.error('push message error', describe(error)),
+      (error) => this.logError('push message error', error),
     );
   }
 
@@ -115,7 +115,7 @@ export class NotificationService {
     this.systemPush.init({
       registration: (registrationId) => this.zone.run(() => this.saveToken(registrationId)),
       notification: (message) => this.zone.run(() => this.showNotificationModal(message)),
-      error: (error) => console.error('push service error', describe(error)),
+      error: (error) => this.logError('push service error', error),
     });
   }
 
@@ -149,7 +149,7 @@ export class NotificationService {
       return record as AlertRecord;
     } catch (error) {
       this.createToast('Notification load error!');
-      console.error('notification load error', describe(error));
+      this.logError('notification load error', error);
       throw error;
     }
   }
@@ -166,7 +166,7 @@ export class NotificationService {
       const credentials = await this.credentials();
       return await firstValueFrom(this.api.post('/alert/inbox', { ...credentials, alertIds, action }, isAnonymous(credentials)));
     } catch (error) {
-      console.error('notification action error', describe(error));
+      this.logError('notification action error', error);
       throw error;
     }
   }
@@ -184,7 +184,7 @@ export class NotificationService {
       this.unreadNotifications = typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0;
       return reply;
     } catch (error) {
-      console.error('unread count error', describe(error));
+      this.logError('unread count error', error);
       throw error;
     }
   }
@@ -224,7 +224,7 @@ export class NotificationService {
       await modal.present();
     } catch (error) {
       this.createToast('Unable to load notification!');
-      console.error('notification open error', describe(error));
+      this.logError('notification open error', error);
     }
   }
 
@@ -249,7 +249,7 @@ export class NotificationService {
     try {
       reply = await this.loadAlertShapes(id);
     } catch (error) {
-      console.error('alert shapes error', describe(error));
+      this.logError('alert shapes error', error);
       this.createToast('Error loading shapes');
       return;
     }
@@ -258,7 +258,7 @@ export class NotificationService {
       const modal = await this.screens.modal('ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
       await modal.present();
     } catch (error) {
-      console.error('shapes screen error', describe(error));
+      this.logError('shapes screen error', error);
     }
   }
 
@@ -321,6 +321,15 @@ export class NotificationService {
 
   // Helpers
 
+  /** Replies may echo a request's query back: the tokens are cut out of whatever is written. */
+  private logError(context: string, error: unknown): void {
+    let text = describe(error);
+    for (const secret of [this.globals.getToken(), this.api.getToken()]) {
+      if (secret) text = text.split(secret).join('***');
+    }
+    console.error(context, text);
+  }
+
   /** The stored sign-in token goes to the API client; else the device push token rides along. */
   private async credentials(): Promise<Credentials> {
     const token = await this.jwt.getToken();
@@ -374,7 +383,7 @@ function field(reply: unknown, name: string): unknown {
   return isRecord(reply) ? reply[name] : undefined;
 }
 
-/** Diagnostic text for a failure; failures never hold a token (replies and plugin errors only). */
+/** Diagnostic text for a failure. */
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message;
   try {
