@@ -37,9 +37,7 @@ export interface NearBusinessEntry {
 export interface EventEntry {
   [field: string]: unknown;
 }
-export interface TrackEntry {
-  [field: string]: unknown;
-}
+export type { TrackEntry } from './map';
 export interface ParkingGroup {
   [field: string]: unknown;
 }

@@ -1,17 +1,63 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HomePageControls } from '../../models/map';
+import { GeolocationService, readCoordinate } from '../../services/geolocation.service';
+import { MapService } from '../../services/map.service';
 
+// TEMPORARY: the smallest home screen that puts the map layer on screen, until the real home
+// screen is built. It registers homePageRef, runs mapInit on its own MapService, fixes the
+// marker position and centres a plain marker there; the controls only log their calls.
 @Component({
   selector: 'page-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>HomePage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `<ion-content [scrollY]="false"><div id="map" #map></div></ion-content>`,
+  styleUrls: ['map-controls.scss'],
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent],
+  providers: [MapService],
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit, HomePageControls {
+  private readonly zone = inject(NgZone);
+  private readonly mapService = inject(MapService);
+  private readonly geolocation = inject(GeolocationService);
+
+  @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  ngAfterViewInit(): void {
+    window.homePageRef = { component: this, zone: this.zone };
+    if (typeof google === 'undefined' || !google.maps) return;
+    this.mapService.mapInit(this.mapElement.nativeElement);
+    this.geolocation.setCurrentMarkerPosition().then(
+      (position) => this.placeMarker(position.latitude, position.longitude),
+      () => console.info('no marker position'),
+    );
+  }
+
+  showSearch(): void {
+    console.info('home: showSearch');
+  }
+
+  filterCategories(): void {
+    console.info('home: filterCategories');
+  }
+
+  changeMarkerPosition(): void {
+    console.info('home: changeMarkerPosition');
+  }
+
+  trackCurrentPosition(action: 'start' | 'stop'): void {
+    console.info('home: trackCurrentPosition', action);
+  }
+
+  onTopSearchAvatarClick(): void {
+    console.info('home: onTopSearchAvatarClick');
+  }
+
+  private placeMarker(latitude: unknown, longitude: unknown): void {
+    const lat = readCoordinate(latitude) ?? 41.216667;
+    const lng = readCoordinate(longitude) ?? 13.566667;
+    const map = this.mapService.getMap();
+    if (!this.mapService.centerMarker) this.mapService.setCenterMarker(new google.maps.Marker({ position: { lat, lng }, zIndex: 1000000 }));
+    this.mapService.setCenterMarkerPosition(lat, lng);
+    map?.setCenter({ lat, lng });
+  }
+}
