@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
 // Records of the map layer: positions, directions, map objects and the home-screen reference.
+import type { LabelledMarker } from '../components/labelled-marker/labelled-marker';
 
 /** The position that searches centre on; the empty record stands for none. */
 export interface MarkerPosition {
@@ -72,6 +73,9 @@ export interface ParkingMarkerRecord extends MarkerRecord {
   description?: string;
   infowindowContent?: string;
 }
+
+/** A business marker: a labelled marker that carries its business record. */
+export type BusinessMarker<T extends BusinessMarkerRecord = BusinessMarkerRecord> = LabelledMarker & { markerData?: T };
 
 /** The drawing of one KML segment: the library's KML layer, or ours where the library lacks it. */
 export interface TrackLayer {

@@ -28,9 +28,7 @@ export type CategoryLabels = Record<string, string>;
 /** Parent category value to the values of its child categories. */
 export type ParentCategories = Record<string, string[]>;
 
-export interface BusinessMarker {
-  [field: string]: unknown;
-}
+export type { BusinessMarker } from './map';
 export interface NearBusinessEntry {
   [field: string]: unknown;
 }

@@ -1,16 +1,34 @@
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app.config';
 import { GlobalVars } from '../providers/global-vars';
 import { installFakeGoogleMaps } from '../testing/fake-google-maps';
-import { MapService, directionsUrl, mapStyles, radiusFromConfig } from './map.service';
+import { ScreenService } from './screens.service';
+import { MapService, directionsUrl, getMarkerIcon, kmlSegmentUrls, mapStyles, radiusFromConfig } from './map.service';
 
 const HOST = 'https://www.google.com/maps/dir/';
 
+const screens = {
+  opened: [] as unknown[][],
+  modal: async (...args: unknown[]) => {
+    screens.opened.push(args);
+    return { present: async () => undefined };
+  },
+};
+
 function setUp(config: Record<string, unknown> = {}) {
+  screens.opened = [];
   const fake = installFakeGoogleMaps();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ fallbackLang: 'it-IT' }), { provide: AppConfig, useValue: { getKey: (k: string) => config[k] } }],
+    providers: [
+      provideTranslateService({ fallbackLang: 'it-IT' }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AppConfig, useValue: { getKey: (k: string) => config[k] } },
+      { provide: ScreenService, useValue: screens },
+    ],
   });
   TestBed.inject(TranslateService).setTranslation('it-IT', { search: 'Cerca' });
   TestBed.inject(TranslateService).use('it-IT');
@@ -213,5 +231,194 @@ describe('directions', () => {
     expect(service.buildDirectionsUrl(destination, {})).toBe(`${HOST}?api=1&destination=41.25,13.55`);
     destination.setPosition({ lat: 1, lng: 1 });
     expect(stored.destination).toEqual([41.25, 13.55]);
+  });
+});
+
+describe('marker icons', () => {
+  it.each([
+    [{ sponsored: true }, 'assets/markers/business/default-sponsored.png'],
+    [{ sponsored: true, marker: 'food_drink' }, 'assets/markers/business/food_drink-sponsored.png'],
+    [{ sponsored: true, marker: 'parking' }, 'assets/markers/business/parking-sponsored.png'],
+    [{ eventName: 'Sagra', marker: 'culture' }, 'assets/markers/orange-pin.png'],
+    [{ eventName: '', marker: 'culture' }, 'assets/markers/business/culture.png'],
+    [{ marker: 'parking_meter' }, 'assets/markers/parking_meter.png'],
+    [{ marker: 'parking_disabled' }, 'assets/markers/parking_disabled.png'],
+    [{ marker: 'lodging' }, 'assets/markers/business/lodging.png'],
+    [{}, 'assets/markers/business/default.png'],
+    [{ marker: '../../etc/passwd' }, 'assets/markers/business/default.png'],
+    [{ marker: 'a b' }, 'assets/markers/business/default.png'],
+    [{ marker: 'x?y=1', sponsored: true }, 'assets/markers/business/default-sponsored.png'],
+    [{ marker: 42 }, 'assets/markers/business/default.png'],
+  ])('%j gives %s', (record, path) => {
+    expect(getMarkerIcon(record as never)).toBe(path);
+  });
+});
+
+describe('business markers', () => {
+  const texts = { 'ph.': 'Tel', keywords: 'Parole chiave' };
+  const labels = { a: 'Alfa', b: 'Beta' };
+
+  it.each([
+    // [sponsored, context, clusters, index, count, zIndex, label visible]
+    [true, undefined, false, 0, 3, 30, true],
+    [false, undefined, false, 1, 3, -4, false],
+    [true, undefined, false, 2, 3, 28, true],
+    [false, 'nearBusiness', false, 0, 5, 50, true],
+    [true, undefined, true, 0, 5, 50, false],
+    [false, 'nearBusiness', true, 4, 5, 46, false],
+    [false, undefined, true, 4, 5, -9, false],
+  ])('sponsored %s, context %s, clusters %s, index %s of %s: z-index %s, label %s', (sponsored, context, clusters, index, count, zIndex, visible) => {
+    const { service } = setUp();
+    service.mapInit(document.createElement('div'));
+    const record = { latitude: 41.2, longitude: 13.5, name: 'Bar', sponsored };
+    const m = service.addBusinessMarker(record, index, count, context, texts, labels, {}, clusters);
+    expect(m.getZIndex()).toBe(zIndex);
+    expect(m.getLabelVisible()).toBe(visible);
+    expect(m.get('labelVisible')).toBe(visible);
+  });
+
+  it('labels with the name as text, writes the record fields and puts the marker on the map', () => {
+    const { service } = setUp();
+    service.mapInit(document.createElement('div'));
+    const record: Record<string, unknown> = {
+      latitude: '41.2',
+      longitude: 13.5,
+      name: '<img src=x onerror=alert(1)>Bar',
+      marker: 'food_drink',
+      phoneNumbers: ['1', '2'],
+      categories: ['a'],
+      services: ['b', 'a', 'zz'],
+    };
+    const m = service.addBusinessMarker(record, 0, 1, 'nearBusiness', texts, labels, { latitude: 41.1, longitude: 13.4 }, false);
+    expect(m.getMap()).toBe(service.getMap());
+    expect(m.getTitle()).toBe(record['name']);
+    expect(m.getIcon()).toBe(`${location.origin}/assets/markers/business/food_drink.png`);
+    const label = m.getLabelElement();
+    expect(label.textContent).toBe('<img src=x onerror=alert(1)>Bar');
+    expect(label.querySelector('img')).toBeNull();
+    expect(label.className).toBe('markerlabel');
+    expect(m.get('labelAnchor')).toMatchObject({ x: 35, y: 0 });
+    expect(record).toMatchObject({
+      directionCoordinates: { origin: [41.1, 13.4], destination: [41.2, 13.5] },
+      phoneNumbersPrefix: 'Tel: ',
+      lblCategories: ['Alfa', 'Beta', 'Alfa', ''],
+      categoriesPrefix: '<i>Parole chiave:</i> ',
+    });
+  });
+
+  it('a record without phones or categories gets empty prefixes; the clusters hide a label by the property', () => {
+    const { service } = setUp();
+    const record: Record<string, unknown> = { latitude: 41.2, longitude: 13.5, name: 'Bar', sponsored: true, phoneNumbers: [] };
+    const m = service.addBusinessMarker(record, 0, 1, undefined, texts, labels, {}, false);
+    expect(record).toMatchObject({ phoneNumbersPrefix: '', lblCategories: [], categoriesPrefix: '' });
+    m.set('labelVisible', false);
+    expect(m.getLabelVisible()).toBe(false);
+  });
+});
+
+describe('KML segments', () => {
+  const query = { day: '2027-03-01', color: '386acf', v: 3, lang: 'it-IT' };
+  const base = `${location.origin}/kml2/get/7.kml`;
+
+  it.each([
+    [1, 1],
+    [30, 1],
+    [31, 2],
+    [45, 2],
+    [0, 0],
+    [undefined, 0],
+    ['61', 3],
+  ])('%s waypoints give %s segments', (waypoints, segments) => {
+    const urls = kmlSegmentUrls(7, waypoints, query);
+    expect(urls).toEqual(Array.from({ length: segments }, (_v, i) => `${base}?segment=${i + 1}&day=2027-03-01&color=386acf&v=3&lang=it-IT`));
+  });
+
+  it('encodes every value, leaves v out when no version is set and accepts only integer ids', () => {
+    expect(kmlSegmentUrls('12', 1, { day: '2027-03-01&x=1', color: 'eb73bd', v: undefined, lang: 'en-US' })).toEqual([
+      `${location.origin}/kml2/get/12.kml?segment=1&day=2027-03-01%26x%3D1&color=eb73bd&lang=en-US`,
+    ]);
+    for (const id of ['../1', '1.5', 1.5, -1, null, undefined, '7?a=b']) expect(kmlSegmentUrls(id, 30, query)).toEqual([]);
+  });
+});
+
+describe('track entries', () => {
+  it('makes one layer per segment, off the map, and puts the colour into the waypoints', () => {
+    const { service } = setUp({ kmlVersion: 2 });
+    service.mapInit(document.createElement('div'));
+    const waypoints = [{ icon_url: 'a/%color/b-%color.png' }, {}];
+    const entry = service.addTransportationTrack({ id: 9, num_waypoints: 45, waypoints }, 'tour', { day: '2027-05-02' });
+    expect(entry).toMatchObject({ visible: false, colorCode: '386acf', map: service.getMap() });
+    expect(entry.waypoints).toBe(waypoints);
+    expect(waypoints[0].icon_url).toBe('a/386acf/b-386acf.png');
+    expect(entry.layers.map((l) => l.getUrl())).toEqual([1, 2].map((i) => `${location.origin}/kml2/get/9.kml?segment=${i}&day=2027-05-02&color=386acf&v=2&lang=it-IT`));
+    expect(entry.layers.every((l) => !l.getMap())).toBe(true);
+    expect(service.addTransportationTrack({ id: 9, num_waypoints: 1 }, 'road', null).colorCode).toBe('eb73bd');
+  });
+
+  it("uses the library's KML layer where it has one, keeping the map's view", () => {
+    const { service } = setUp();
+    installFakeGoogleMaps({ withKmlLayer: true });
+    const entry = service.addTransportationTrack({ id: 3, num_waypoints: 10 }, 'track', {});
+    const layer = entry.layers[0] as unknown as google.maps.KmlLayer;
+    expect(layer).toBeInstanceOf(google.maps.KmlLayer);
+    expect(layer.get('preserveViewport')).toBe(true);
+    expect(layer.get('suppressInfoWindows')).toBe(false);
+    expect(layer.getUrl()).toMatch(/\/kml2\/get\/3\.kml\?segment=1&day=\d{4}-\d\d-\d\d&color=eb73bd&lang=it-IT$/);
+  });
+});
+
+describe('event and parking markers', () => {
+  it('event markers carry the orange pin and directions, off the map', () => {
+    const { service } = setUp();
+    service.mapInit(document.createElement('div'));
+    const item: Record<string, unknown> = { latitude: 41.2, longitude: 13.5, name: 'Sagra', eventName: 'Sagra' };
+    const m = service.addEvent(item, {}, { latitude: 41.1, longitude: 13.4 });
+    expect(m.getMap()).toBeNull();
+    expect(m.getZIndex()).toBe(1000000);
+    expect(m.getIcon()).toBe(`${location.origin}/assets/markers/orange-pin.png`);
+    expect(item['directionCoordinates']).toEqual({ origin: [41.1, 13.4], destination: [41.2, 13.5] });
+  });
+
+  it('builds the info window with the texts as text and a wired route button; only one stays open', () => {
+    const { fake, service } = setUp();
+    service.mapInit(document.createElement('div'));
+    const lot: Record<string, unknown> = {
+      latitude: 41.2,
+      longitude: 13.5,
+      name: 'Lot',
+      itemName: '<b onmouseover=x>Centro</b>',
+      formattedDistance: '300 m',
+      formattedAddress: 'Via <i>Roma</i>',
+      description: '"); alert(1); ("',
+      marker: 'parking_pay',
+    };
+    const m = service.addParking(lot, { directions: 'Indicazioni' }, { latitude: 41.1, longitude: 13.4 });
+    const content = lot['infowindowContent'] as HTMLElement;
+    expect(content.querySelector('b')!.textContent).toBe('300 m - <b onmouseover=x>Centro</b>');
+    expect(content.querySelectorAll('b')).toHaveLength(1);
+    expect(content.textContent).toContain('Via <i>Roma</i>');
+    expect(content.querySelector('i')!.textContent).toBe('"); alert(1); ("');
+    expect(content.querySelector('[onclick]')).toBeNull();
+    const button = content.querySelector('button')!;
+    expect(button.title).toBe('Indicazioni');
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    button.click();
+    expect(opened).toHaveBeenCalledWith(`${HOST}?api=1&origin=41.1,13.4&destination=41.2,13.5`, '_system');
+    opened.mockRestore();
+
+    const other = service.addParking({ latitude: 41, longitude: 13, name: 'Other' }, {}, {});
+    google.maps.event.trigger(m, 'click');
+    google.maps.event.trigger(other, 'click');
+    const windows = fake.created['InfoWindow'] as Array<{ opened: unknown }>;
+    expect(windows[0].opened).toBeNull();
+    expect(windows[1].opened).toMatchObject({ anchor: other });
+  });
+
+  it('a lot with only a name gives the bold line and the route button', () => {
+    const { service } = setUp();
+    const lot: Record<string, unknown> = { latitude: 41.2, longitude: 13.5, name: 'Lot', formattedDistance: '1 km' };
+    service.addParking(lot, { directions: 'Indicazioni' }, {});
+    const content = lot['infowindowContent'] as HTMLElement;
+    expect([...content.childNodes].map((n) => n.nodeName)).toEqual(['B', 'BR', 'BUTTON']);
   });
 });

@@ -1,16 +1,37 @@
 /// <reference types="google.maps" />
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, SecurityContext, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
-import { DirectionCoordinates, HomePageControls, MarkerPosition } from '../models/map';
+import { createLabelledMarker } from '../components/labelled-marker/labelled-marker';
+import {
+  BusinessMarker,
+  BusinessMarkerRecord,
+  DirectionCoordinates,
+  HomePageControls,
+  MapMarker,
+  MapTrackRecord,
+  MarkerPosition,
+  MarkerRecord,
+  ParkingMarkerRecord,
+  TrackEntry,
+  TrackLayer,
+  TrackType,
+} from '../models/map';
+import { CategoryLabels } from '../models/records';
 import { DEVICE_PLATFORM } from '../native/platform';
 import { NAVIGATION_LAUNCHER } from '../native/navigation-launcher';
 import { GlobalVars } from '../providers/global-vars';
 import { readCoordinate } from './geolocation.service';
+import { KmlTrackLayer } from './kml-track-layer';
+import { ScreenService } from './screens.service';
 
 /** The library's retired ZoomControlStyle.LARGE, still honoured by the map. */
 const ZOOM_CONTROL_LARGE = 2;
@@ -26,6 +47,64 @@ export function radiusFromConfig(defaultMapRadius: unknown): number {
 /** The map style rules: with `hideMapPlaces` the labels of points of interest are hidden. */
 export function mapStyles(hideMapPlaces: unknown): google.maps.MapTypeStyle[] {
   return hideMapPlaces === true ? [{ featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }] : [];
+}
+
+const PARKING_ICONS = ['parking', 'parking_pay', 'parking_meter', 'parking_disabled'];
+/** Only such names from the backend become part of an icon path. */
+const ICON_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** The icon rules, first match wins; `base` is the record's icon name, else "default". */
+const MARKER_ICON_RULES: ReadonlyArray<{ when: (record: MarkerRecord, base: string) => boolean; icon: (base: string) => string }> = [
+  { when: (record) => record.sponsored === true, icon: (base) => `business/${base}-sponsored` },
+  { when: (record) => typeof record.eventName === 'string' && record.eventName !== '', icon: () => 'orange-pin' },
+  { when: (_record, base) => PARKING_ICONS.includes(base), icon: (base) => base },
+  { when: () => true, icon: (base) => `business/${base}` },
+];
+
+/** The icon of a business, event place or parking lot, relative to the site address. */
+export function getMarkerIcon(record: MarkerRecord): string {
+  const base = typeof record.marker === 'string' && ICON_NAME.test(record.marker) ? record.marker : 'default';
+  const rule = MARKER_ICON_RULES.find((r) => r.when(record, base))!;
+  return `assets/markers/${rule.icon(base)}.png`;
+}
+
+/** Stacking of business markers: prominent ones in front, earlier ones in front within each group. */
+export function businessZIndex(prominent: boolean, index: number, count: number): number {
+  return prominent ? count * 10 - index : -count - index;
+}
+
+const TRACK_COLOURS: Record<TrackType, string> = { tour: '386acf', track: 'eb73bd', road: 'eb73bd' };
+const WAYPOINTS_PER_SEGMENT = 30;
+
+export interface KmlSegmentQuery {
+  day: string;
+  color: string;
+  v?: unknown;
+  lang?: string | null;
+}
+
+/** The addresses of a track's KML segments, one per 30 waypoints; none for an id that is not an integer. */
+export function kmlSegmentUrls(id: unknown, numWaypoints: unknown, query: KmlSegmentQuery): string[] {
+  const trackId = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
+  const waypoints = Number(numWaypoints);
+  if (!Number.isSafeInteger(trackId) || trackId < 0 || !Number.isFinite(waypoints) || waypoints <= 0) return [];
+  const segments = Math.ceil(waypoints / WAYPOINTS_PER_SEGMENT);
+  const urls: string[] = [];
+  for (let segment = 1; segment <= segments; segment++) {
+    const params: Array<[string, unknown]> = [
+      ['segment', segment],
+      ['day', query.day],
+      ['color', query.color],
+      ['v', query.v],
+      ['lang', query.lang],
+    ];
+    const search = params
+      .filter(([, value]) => value !== undefined && value !== null && value !== '')
+      .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    urls.push(`${environment.site_url}/kml2/get/${trackId}.kml?${search}`);
+  }
+  return urls;
 }
 
 /** The public directions page; the origin is left out when it is not a usable number pair. */
@@ -53,6 +132,10 @@ export class MapService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
+  private readonly screens = inject(ScreenService);
+  private readonly zone = inject(NgZone);
+  private readonly http = inject(HttpClient);
+  private readonly sanitizer = inject(DomSanitizer);
 
   map: google.maps.Map | undefined;
   zoomLevel = 15;
@@ -241,6 +324,90 @@ export class MapService {
 
   ___mapReady(_centerMarker: unknown): void {}
 
+  /** A labelled business marker on this instance's map; a tap opens the business detail screen. */
+  addBusinessMarker<T extends BusinessMarkerRecord>(
+    record: T,
+    index: number,
+    count: number,
+    context: string | undefined,
+    texts: Record<string, unknown>,
+    categoryLabels: CategoryLabels | null | undefined,
+    coords: MarkerPosition | false | null | undefined,
+    clusterLabels: boolean,
+  ): BusinessMarker<T> {
+    const prominent = record.sponsored === true || context === 'nearBusiness';
+    const marker = createLabelledMarker({
+      position: positionOf(record),
+      title: record.name,
+      icon: `${environment.site_url}/${getMarkerIcon(record)}`,
+      draggable: false,
+      zIndex: businessZIndex(prominent, index, count),
+      labelContent: typeof record.name === 'string' ? record.name : '',
+      labelClass: 'markerlabel',
+      labelAnchor: new google.maps.Point(35, 0),
+      labelInBackground: false,
+      labelVisible: prominent && !clusterLabels,
+    }) as BusinessMarker<T>;
+    record.directionCoordinates = this.buildDirectionsCoordinates(marker, coords);
+    record.phoneNumbersPrefix = Array.isArray(record.phoneNumbers) && record.phoneNumbers.length ? `${texts['ph.'] ?? ''}: ` : '';
+    const values = [...listOf(record.categories), ...listOf(record.services)];
+    record.lblCategories = values.map((value) => categoryLabels?.[String(value)] ?? '');
+    record.categoriesPrefix = record.lblCategories.length ? `<i>${texts['keywords'] ?? ''}:</i> ` : '';
+    marker.addListener('click', () => this.openDetail('BusinessPage', marker, 'business-modal'));
+    marker.setMap(this.map ?? null);
+    return marker;
+  }
+
+  getMarkerIcon(record: MarkerRecord): string {
+    return getMarkerIcon(record);
+  }
+
+  /** The marker of one event place, off the map; a tap opens the event detail screen. */
+  addEvent(item: MarkerRecord, _texts: unknown, coords: MarkerPosition | false | null | undefined): MapMarker {
+    const marker: MapMarker = new google.maps.Marker(this.plainMarkerOptions(item));
+    item.directionCoordinates = this.buildDirectionsCoordinates(marker, coords);
+    marker.addListener('click', () => this.openDetail('EventPage', marker, 'event-modal'));
+    return marker;
+  }
+
+  /**
+   * The marker of one parking lot, off the map, with its info window. The window's content is
+   * built as page elements (texts as text, the route button with a listener) and kept in the
+   * lot's `infowindowContent` for the parking listing.
+   */
+  addParking(lot: ParkingMarkerRecord, texts: Record<string, unknown>, coords: MarkerPosition | false | null | undefined): MapMarker {
+    const marker: MapMarker = new google.maps.Marker(this.plainMarkerOptions(lot));
+    const route = this.buildDirectionsCoordinates(marker, coords);
+    const content = this.parkingInfoContent(lot, String(texts['directions'] ?? ''), route);
+    const width = this.map?.getDiv()?.offsetWidth;
+    const infoWindow = new google.maps.InfoWindow({ content, maxWidth: width ? width / 2 : undefined });
+    (lot as { infowindowContent?: unknown }).infowindowContent = content;
+    marker.addListener('click', () => {
+      this.infoWindow?.close();
+      infoWindow.open({ map: this.map, anchor: marker });
+      this.infoWindow = infoWindow;
+    });
+    return marker;
+  }
+
+  /** The KML layers of one track, off the map, with the colour put into its waypoints' icon addresses. */
+  addTransportationTrack<T extends MapTrackRecord>(track: T, type: TrackType | string, searchParams?: { day?: unknown } | null): TrackEntry<T> {
+    const colorCode = TRACK_COLOURS[type as TrackType] ?? TRACK_COLOURS.track;
+    const day = typeof searchParams?.day === 'string' && searchParams.day ? searchParams.day : dayjs().format('YYYY-MM-DD');
+    const urls = kmlSegmentUrls(track.id, track.num_waypoints, {
+      day,
+      color: colorCode,
+      v: this.appConfig.getKey('kmlVersion'),
+      lang: this.translate.getFallbackLang(),
+    });
+    const layers = urls.map((url) => this.createTrackLayer(url));
+    const waypoints = Array.isArray(track.waypoints) ? track.waypoints : [];
+    for (const waypoint of waypoints) {
+      if (typeof waypoint?.icon_url === 'string') waypoint.icon_url = waypoint.icon_url.split('%color').join(colorCode);
+    }
+    return { trackData: track, visible: false, layers, colorCode, waypoints, map: this.map };
+  }
+
   /**
    * Origin and destination of a route to the marker: the given position, else the app-wide
    * marker position; where that is missing or 0, the search circle's centre; else none.
@@ -281,6 +448,77 @@ export class MapService {
     this.launcher.navigate([destinationLat, destinationLng], start).catch(() => openLink(url));
   }
 
+  private plainMarkerOptions(record: MarkerRecord): google.maps.MarkerOptions {
+    return {
+      position: positionOf(record),
+      title: typeof record.name === 'string' ? record.name : undefined,
+      icon: `${environment.site_url}/${getMarkerIcon(record)}`,
+      draggable: false,
+      zIndex: 1000000,
+    };
+  }
+
+  private openDetail(screen: string, marker: google.maps.Marker, cssClass: string): void {
+    this.zone.run(() =>
+      this.screens
+        .modal(screen, { marker }, { cssClass })
+        .then((modal) => modal.present())
+        .catch((error: unknown) => console.error(`${screen} not opened`, String(error))),
+    );
+  }
+
+  private parkingInfoContent(lot: ParkingMarkerRecord, directionsText: string, route: DirectionCoordinates): HTMLElement {
+    const content = document.createElement('div');
+    content.className = 'parking-infowindow';
+    const lines: Node[][] = [];
+    const title = document.createElement('b');
+    title.textContent = `${lot.formattedDistance ?? ''} - ${lot.itemName || lot.name || ''}`;
+    lines.push([title]);
+    if (lot.formattedAddress) lines.push([document.createTextNode(lot.formattedAddress)]);
+    if (lot.description) {
+      const description = document.createElement('i');
+      description.textContent = lot.description;
+      lines.push([document.createElement('br'), description]);
+    }
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'parking-route-button';
+    button.title = directionsText;
+    button.setAttribute('aria-label', directionsText);
+    Object.assign(button.style, {
+      width: '25px',
+      height: '25px',
+      padding: '0',
+      border: '0',
+      cursor: 'pointer',
+      background: `#ffffff ${siteImage('route.png')} center / cover no-repeat`,
+    });
+    const [originLat, originLng] = route.origin;
+    const [destinationLat, destinationLng] = route.destination;
+    button.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.zone.run(() => this.showRouteByLatLng(originLat, originLng, destinationLat, destinationLng));
+    });
+    lines.push([button]);
+    lines.forEach((nodes, i) => {
+      if (i > 0) content.appendChild(document.createElement('br'));
+      content.append(...nodes);
+    });
+    return content;
+  }
+
+  /** The library's KML layer where it has one; ours, drawing the same file, where it does not. */
+  private createTrackLayer(url: string): TrackLayer {
+    const maps = google.maps as typeof google.maps & { KmlLayer?: typeof google.maps.KmlLayer };
+    if (typeof maps.KmlLayer === 'function') {
+      return new maps.KmlLayer({ url, preserveViewport: true, suppressInfoWindows: false, clickable: true });
+    }
+    return new KmlTrackLayer(url, {
+      load: (address) => firstValueFrom(this.http.get(address, { responseType: 'text' })),
+      sanitize: (html) => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '',
+    });
+  }
+
   private control(id: string): HTMLDivElement {
     const container = document.createElement('div');
     container.id = id;
@@ -317,6 +555,16 @@ export class MapService {
     if (!ref) return;
     ref.zone.run(() => call(ref.component));
   }
+}
+
+function positionOf(record: MarkerRecord): google.maps.LatLngLiteral | undefined {
+  const lat = readCoordinate(record.latitude);
+  const lng = readCoordinate(record.longitude);
+  return lat !== null && lng !== null ? { lat, lng } : undefined;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
 function siteImage(picture: string): string {

@@ -22,6 +22,10 @@ class FakeMVCObject {
     }
   }
 
+  addListener(name: string, handler: Listener) {
+    return event.addListener(this, name, handler);
+  }
+
   setValues(values: Record<string, unknown> | null | undefined): void {
     for (const [key, value] of Object.entries(values ?? {})) this.set(key, value);
   }
