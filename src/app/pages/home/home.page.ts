@@ -1,12 +1,15 @@
 import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { HomePageControls } from '../../models/map';
+import { HomePageControls, ParkingMarkerRecord, ShapesReply } from '../../models/map';
 import { GeolocationService, readCoordinate } from '../../services/geolocation.service';
 import { MapService } from '../../services/map.service';
+import { ScreenService } from '../../services/screens.service';
 
 // TEMPORARY: the smallest home screen that puts the map layer on screen, until the real home
 // screen is built. It registers homePageRef, runs mapInit on its own MapService, fixes the
 // marker position and centres a plain marker there; the controls only log their calls.
+// `window.__homeStub` lets the browser tests open what has no opener yet (the shapes screen,
+// a parking marker's info window); it goes with this stub.
 @Component({
   selector: 'page-home',
   template: `<ion-content [scrollY]="false"><div id="map" #map></div></ion-content>`,
@@ -19,11 +22,21 @@ export class HomePage implements AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
   private readonly mapService = inject(MapService);
   private readonly geolocation = inject(GeolocationService);
+  private readonly screens = inject(ScreenService);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   ngAfterViewInit(): void {
     window.homePageRef = { component: this, zone: this.zone };
+    (window as unknown as { __homeStub: unknown }).__homeStub = {
+      openShapes: (reply: ShapesReply) => this.zone.run(() => this.screens.modal('ShapesPage', { ...reply }).then((m) => m.present())),
+      showParking: (lot: ParkingMarkerRecord) =>
+        this.zone.run(() => {
+          const marker = this.mapService.addParking(lot, { directions: 'directions' }, {});
+          marker.setMap(this.mapService.getMap() ?? null);
+          google.maps.event.trigger(marker, 'click');
+        }),
+    };
     if (typeof google === 'undefined' || !google.maps) return;
     this.mapService.mapInit(this.mapElement.nativeElement);
     this.geolocation.setCurrentMarkerPosition().then(
