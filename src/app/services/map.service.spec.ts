@@ -5,6 +5,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app.config';
 import { GlobalVars } from '../providers/global-vars';
 import { installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { BROWSER, fakeBrowser } from '../native/browser';
+import { NAVIGATION_LAUNCHER, fakeNavigationLauncher } from '../native/navigation-launcher';
+import { DEVICE_PLATFORM, fakePlatform } from '../native/platform';
 import { ScreenService } from './screens.service';
 import { MapService, directionsUrl, getMarkerIcon, kmlSegmentUrls, mapStyles, radiusFromConfig } from './map.service';
 
@@ -18,8 +21,11 @@ const screens = {
   },
 };
 
-function setUp(config: Record<string, unknown> = {}) {
+let browser = fakeBrowser();
+
+function setUp(config: Record<string, unknown> = {}, extra: unknown[] = []) {
   screens.opened = [];
+  browser = fakeBrowser();
   const fake = installFakeGoogleMaps();
   TestBed.configureTestingModule({
     providers: [
@@ -28,6 +34,8 @@ function setUp(config: Record<string, unknown> = {}) {
       provideHttpClientTesting(),
       { provide: AppConfig, useValue: { getKey: (k: string) => config[k] } },
       { provide: ScreenService, useValue: screens },
+      { provide: BROWSER, useValue: browser },
+      ...(extra as never[]),
     ],
   });
   TestBed.inject(TranslateService).setTranslation('it-IT', { search: 'Cerca' });
@@ -223,6 +231,22 @@ describe('directions', () => {
     expect(service.buildDirectionsCoordinates(destination, coords as never)).toEqual({ origin, destination: [41.25, 13.55] });
   });
 
+  it.each([
+    ['web', true, [], true],
+    ['android', true, [[[41.2, 13.5], [41.1, 13.4]]], false],
+    ['ios', false, [[[41.2, 13.5], [41.1, 13.4]]], true],
+  ])('route on %s (navigation app works: %s) asks the app %j, opens the page: %s', async (platform, works, asked, page) => {
+    const launcher = fakeNavigationLauncher(works);
+    const { service } = setUp({}, [
+      { provide: DEVICE_PLATFORM, useValue: fakePlatform(platform as 'web') },
+      { provide: NAVIGATION_LAUNCHER, useValue: launcher },
+    ]);
+    service.showRouteByLatLng(41.1, 13.4, 41.2, 13.5);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(launcher.calls).toEqual(asked);
+    expect(browser.opened).toEqual(page ? [{ url: `${HOST}?api=1&origin=41.1,13.4&destination=41.2,13.5`, where: 'external' }] : []);
+  });
+
   it('builds the address of a marker from its coordinates, and keeps stored coordinates when the marker moves', () => {
     const { service } = setUp();
     const destination = marker(41.25, 13.55);
@@ -379,7 +403,7 @@ describe('event and parking markers', () => {
     expect(item['directionCoordinates']).toEqual({ origin: [41.1, 13.4], destination: [41.2, 13.5] });
   });
 
-  it('builds the info window with the texts as text and a wired route button; only one stays open', () => {
+  it('builds the info window with the texts as text and a wired route button; only one stays open', async () => {
     const { fake, service } = setUp();
     service.mapInit(document.createElement('div'));
     const lot: Record<string, unknown> = {
@@ -401,10 +425,9 @@ describe('event and parking markers', () => {
     expect(content.querySelector('[onclick]')).toBeNull();
     const button = content.querySelector('button')!;
     expect(button.title).toBe('Indicazioni');
-    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     button.click();
-    expect(opened).toHaveBeenCalledWith(`${HOST}?api=1&origin=41.1,13.4&destination=41.2,13.5`, '_system');
-    opened.mockRestore();
+    await Promise.resolve();
+    expect(browser.opened).toEqual([{ url: `${HOST}?api=1&origin=41.1,13.4&destination=41.2,13.5`, where: 'external' }]);
 
     const other = service.addParking({ latitude: 41, longitude: 13, name: 'Other' }, {}, {});
     google.maps.event.trigger(m, 'click');

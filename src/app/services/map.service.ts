@@ -26,6 +26,7 @@ import {
   TrackType,
 } from '../models/map';
 import { CategoryLabels } from '../models/records';
+import { BROWSER } from '../native/browser';
 import { DEVICE_PLATFORM } from '../native/platform';
 import { NAVIGATION_LAUNCHER } from '../native/navigation-launcher';
 import { GlobalVars } from '../providers/global-vars';
@@ -116,11 +117,6 @@ export function directionsUrl(originLat: unknown, originLng: unknown, destinatio
   return `${environment.settings.directionsHost}/maps/dir/?${query.join('&')}`;
 }
 
-// Temporary: replace with the app's link opener once it lands.
-function openLink(url: string): void {
-  if (/^https?:\/\//i.test(url)) window.open(url, '_system');
-}
-
 /**
  * The map layer. One app-wide instance, and one per screen that declares its own: only the home
  * screen's instance gets a map, controls, a centre marker and a circle.
@@ -132,6 +128,7 @@ export class MapService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
+  private readonly browser = inject(BROWSER);
   private readonly screens = inject(ScreenService);
   private readonly zone = inject(NgZone);
   private readonly http = inject(HttpClient);
@@ -441,11 +438,11 @@ export class MapService {
   showRouteByLatLng(originLat: number | undefined, originLng: number | undefined, destinationLat: number, destinationLng: number): void {
     const url = this.buildDirectionsUrlByCoordinates(originLat, originLng, destinationLat, destinationLng);
     if (!this.device.isNative()) {
-      openLink(url);
+      this.browser.openExternal(url);
       return;
     }
     const start: [number, number] | [] = originLat !== undefined && originLng !== undefined ? [originLat, originLng] : [];
-    this.launcher.navigate([destinationLat, destinationLng], start).catch(() => openLink(url));
+    this.launcher.navigate([destinationLat, destinationLng], start).catch(() => this.browser.openExternal(url));
   }
 
   private plainMarkerOptions(record: MarkerRecord): google.maps.MarkerOptions {
