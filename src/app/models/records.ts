@@ -22,18 +22,14 @@ export type CategoryLabels = Record<string, string>;
 /** Parent category value to the values of its child categories. */
 export type ParentCategories = Record<string, string[]>;
 
-export interface BusinessMarker {
-  [field: string]: unknown;
-}
+export type { BusinessMarker } from './map';
 export interface NearBusinessEntry {
   [field: string]: unknown;
 }
 export interface EventEntry {
   [field: string]: unknown;
 }
-export interface TrackEntry {
-  [field: string]: unknown;
-}
+export type { TrackEntry } from './map';
 export interface ParkingGroup {
   [field: string]: unknown;
 }
