@@ -1,6 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { readStorage, seedStorage, waitForHome } from './support';
 
+// A position fix at start, so that no address picker covers the menu.
+test.use({ geolocation: { latitude: 41.216667, longitude: 13.566667 }, permissions: ['geolocation'] });
+
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: any) => menu.open(false));
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
