@@ -1,6 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { openMenu, readStorage, seedStorage, waitForHome } from './support';
 
+// A position fix at start, so that no address picker covers the menu.
+test.use({ geolocation: { latitude: 41.216667, longitude: 13.566667 }, permissions: ['geolocation'] });
+
 /** The menu's entries, top to bottom, once the sign-in entry is there. */
 async function menuEntries(page: Page): Promise<string[]> {
   await page.locator('ion-menu [data-entry="login"]').waitFor();

@@ -45,6 +45,19 @@ export function radiusFromConfig(defaultMapRadius: unknown): number {
   return Number.isFinite(metres) && metres > 0 ? metres / 1000 : 2;
 }
 
+/** The options both maps of the app start from: large zoom control and map types, road map. */
+export function baseMapOptions(zoom: number): google.maps.MapOptions {
+  return {
+    zoom,
+    zoomControl: true,
+    zoomControlOptions: { style: ZOOM_CONTROL_LARGE } as google.maps.ZoomControlOptions,
+    mapTypeControl: true,
+    fullscreenControl: false,
+    streetViewControl: false,
+    mapTypeId: google.maps.MapTypeId.ROADMAP,
+  };
+}
+
 /** The map style rules: with `hideMapPlaces` the labels of points of interest are hidden. */
 export function mapStyles(hideMapPlaces: unknown): google.maps.MapTypeStyle[] {
   return hideMapPlaces === true ? [{ featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }] : [];
@@ -145,16 +158,7 @@ export class MapService {
   colorCodesCache: { codes: string[]; ids: Record<string, boolean> } = { codes: [], ids: {} };
 
   mapInit(mapElement: HTMLElement): void {
-    const options: google.maps.MapOptions = {
-      zoom: this.zoomLevel,
-      zoomControl: true,
-      zoomControlOptions: { style: ZOOM_CONTROL_LARGE } as google.maps.ZoomControlOptions,
-      mapTypeControl: true,
-      fullscreenControl: false,
-      streetViewControl: false,
-      mapTypeId: google.maps.MapTypeId.ROADMAP,
-      styles: mapStyles(this.appConfig.getKey('hideMapPlaces')),
-    };
+    const options = { ...baseMapOptions(this.zoomLevel), styles: mapStyles(this.appConfig.getKey('hideMapPlaces')) };
     this.setMap(new google.maps.Map(mapElement, options));
     this.translate.get(CONTROL_TEXT_KEYS).subscribe((texts: Record<string, string>) => {
       this.addSearchFiltersControl(texts);

@@ -5,6 +5,7 @@ import { environment } from '../../config/environment';
 import { createMapTextOverlay } from '../components/overlayView/map-text-overlay';
 import { Shape, ShapePoint, ShapesReply, TextShapeStyle } from '../models/map';
 import { readCoordinate } from './geolocation.service';
+import { baseMapOptions } from './map.service';
 
 const SPOTLIGHT_PIN_PATH = '/mapfiles/api-3/images/spotlight-poi.png';
 
@@ -143,15 +144,7 @@ export class ShapesService {
   }
 
   private addMap(element: HTMLElement): void {
-    const options: google.maps.MapOptions = {
-      zoom: 15,
-      zoomControl: true,
-      zoomControlOptions: { style: 2 } as google.maps.ZoomControlOptions, // the retired LARGE style
-      mapTypeControl: true,
-      fullscreenControl: false,
-      streetViewControl: false,
-      mapTypeId: google.maps.MapTypeId.ROADMAP,
-    };
+    const options = baseMapOptions(15);
     const pin = this.center?.getPosition();
     if (pin) options.center = pin;
     const map = new google.maps.Map(element, options);
