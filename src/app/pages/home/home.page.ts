@@ -296,7 +296,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       return;
     }
     this.navigationLauncher
-      .navigate({ latitude: destinationLat, longitude: destinationLng }, { latitude: originLat, longitude: originLng })
+      .navigate([destinationLat, destinationLng], [originLat, originLng])
       .then(() => console.info('navigation app launched'))
       .catch((error: unknown) => {
         console.error('navigation app error', String(error));
