@@ -17,6 +17,7 @@ export const environment: Environment = {
     linkServiceKey: 'key_test_standin',
     linkServiceHost: `${site}/standin/branch`,
     reverseGeocodingHost: `${site}/standin/nominatim`,
+    mapsStaticHost: `${site}/standin/maps-static`,
     directionsHost: 'https://www.google.com',
     contactPageUrl: `${site}/contatti.html`,
     firebase: {

@@ -17,6 +17,7 @@ export const environment: Environment = {
     linkServiceKey: 'key_live_placeholder',
     linkServiceHost: 'https://api.example-links.invalid',
     reverseGeocodingHost: 'https://nominatim.openstreetmap.org',
+    mapsStaticHost: 'https://maps.gstatic.com',
     directionsHost: 'https://www.google.com',
     contactPageUrl: `${site}/contatti`,
     firebase: {

@@ -16,6 +16,8 @@ export interface Settings {
   linkServiceHost: string;
   /** Reverse-geocoding service host (Nominatim-compatible). */
   reverseGeocodingHost: string;
+  /** The map provider's static-content host (its standard pin images). */
+  mapsStaticHost: string;
   /** Host of the map provider's public directions page. */
   directionsHost: string;
   /** Page that the default banner links to. */

@@ -28,19 +28,10 @@ export type CategoryLabels = Record<string, string>;
 /** Parent category value to the values of its child categories. */
 export type ParentCategories = Record<string, string[]>;
 
-export interface BusinessMarker {
-  [field: string]: unknown;
-}
 export interface NearBusinessEntry {
   [field: string]: unknown;
 }
-export interface EventEntry {
-  [field: string]: unknown;
-}
 export interface TrackEntry {
-  [field: string]: unknown;
-}
-export interface ParkingGroup {
   [field: string]: unknown;
 }
 export interface LocaleTexts {
@@ -58,6 +49,23 @@ export interface ToggleMapItems {
   business?: Record<string, unknown>;
   [field: string]: unknown;
 }
-export interface SearchHistoryEntry {
-  [field: string]: unknown;
-}
+
+export type {
+  BusinessMarker,
+  BusinessMarkersSubtypes,
+  BusinessRecord,
+  ResultCategory,
+} from './business';
+export type { EventEntry, EventItem, EventItemGroup, EventRecord, ParkingGroup, ParkingLot } from './event';
+export type { ReservationContact, TrackRecord, Waypoint } from './track';
+export type {
+  AppliedFilters,
+  QuickSearchRecord,
+  Referrer,
+  SearchData,
+  SearchHistoryEntry,
+  SearchLaunch,
+  TopSearchData,
+} from './search';
+export { Ad } from './ad';
+export type { AdsOptions, AdView } from './ad';
