@@ -263,12 +263,14 @@ export class AdsService {
   saveView(): Promise<void> {
     const id = this.currentAd?.id;
     if (!id) return Promise.resolve();
+    // Shown while an upload is under way: kept apart from the views being sent.
+    const duringUpload = this.lockViewSaving;
     return this.changeViews(async () => {
       const views = asViews(await this.storage.get(AD_VIEWS_KEY)) ?? [[]];
       const [pending, meanwhile] = views;
       if ((meanwhile && meanwhile.length >= this.maxSavedViews) || pending.length >= this.maxSavedViews) return;
       const view: AdView = { id, datetime: dayjs().format('YYYY-MM-DD HH:mm:ss') };
-      if (this.lockViewSaving) views[1] = [...(meanwhile ?? []), view];
+      if (duringUpload) views[1] = [...(meanwhile ?? []), view];
       else pending.push(view);
       await this.storage.set(AD_VIEWS_KEY, views);
     });
