@@ -19,6 +19,7 @@ export const environment: Environment = {
     reverseGeocodingHost: `${site}/standin/nominatim`,
     mapsStaticHost: `${site}/standin/maps-static`,
     directionsHost: 'https://www.google.com',
+    websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti.html`,
     firebase: {
       projectId: 'standin-project',

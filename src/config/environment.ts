@@ -19,6 +19,7 @@ export const environment: Environment = {
     reverseGeocodingHost: 'https://nominatim.openstreetmap.org',
     mapsStaticHost: 'https://maps.gstatic.com',
     directionsHost: 'https://www.google.com',
+    websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti`,
     firebase: {
       projectId: 'example-project',
