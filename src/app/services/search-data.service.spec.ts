@@ -88,7 +88,7 @@ function fakeMapLayer() {
     addBusinessMarker: vi.fn((record: { latitude: number; longitude: number }) => new FakeMarker({ position: { lat: record.latitude, lng: record.longitude } })),
     addEvent: vi.fn(() => new FakeMarker()),
     addParking: vi.fn(() => new FakeMarker()),
-    addTransportationTrack: vi.fn((track: unknown) => ({ trackData: track, visible: false, layers: [], colorCode: '', waypoints: [], map })),
+    addTransportationTrack: vi.fn((track: unknown, _type?: string) => ({ trackData: track, visible: false, layers: [], colorCode: '', waypoints: [], map })),
   };
   return layer;
 }
@@ -333,11 +333,28 @@ describe('SearchDataService', () => {
       const [event] = searches('/event/search');
       expect(body(event)).toMatchObject({ day: null, timeFrom: null, timeTo: null, radius: 5000 });
       expect(body(event).services).toBeUndefined();
-      const tracks = searches('/track/search').map(body);
+      const trackRequests = searches('/track/search');
+      const tracks = trackRequests.map(body);
       expect(tracks.map((t) => t.trackType)).toEqual(['tour', 'transportation', 'road']);
       expect(tracks.map((t) => t.services)).toEqual([['food'], undefined, undefined]);
       const [parking] = searches('/parking/search');
       expect(Object.keys(body(parking)).sort()).toEqual(['datetime', 'day', 'latitude', 'longitude', 'radius', 'timeFrom', 'timeTo']);
+
+      // The replies arrive in any order; the last one completes the search.
+      const track = (id: number) => ({ id, num_waypoints: 31, dayStart: '2024-05-01', dayEnd: null });
+      parking.flush(JSON.stringify({ parkings: [{ id: 2, latitude: 41.2, longitude: 13.5 }] }));
+      trackRequests.forEach((req, i) => req.flush(JSON.stringify(i === 2 ? [] : [track(i + 1)])));
+      event.flush(JSON.stringify({ events: [{ id: 5, businessId: 9, items: [{ listOrder: 0, latitude: 41.2, longitude: 13.5 }] }] }));
+      expect(statuses()).toEqual(['started']);
+      business.flush('{"businesses":[]}');
+      await settle();
+      expect(statuses()).toEqual(['started', 'completed']);
+      expect([engine.tourTracks.length, engine.transportationTracks.length, engine.roadTracks.length, engine.parkings.length, engine.events.length]).toEqual([1, 1, 0, 1, 1]);
+      expect(engine.tourTracks[0].trackData.dateIntervalGlobal).toBe('');
+      expect(mapLayer.addTransportationTrack.mock.calls.map((c) => c[1]).sort()).toEqual(['tour', 'track']);
+      expect(engine.isTransportationTrackInfoVisible).toEqual({ 2: false });
+      expect(globals.getTours()).toBe(engine.tourTracks);
+      expect(mapLayer.filterControl.style.display).toBe('none');
     });
 
     it('ends a search whose request fails, and asks that kind again next time', async () => {
