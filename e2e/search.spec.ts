@@ -102,9 +102,10 @@ test.describe('search engine', () => {
     const moved = { latitude: 41.2201, longitude: 13.5702 };
     await page.evaluate(({ latitude, longitude }) => {
       const centre = (window as any).__mapsStandin.instances('Marker').find((m: any) => m.getDraggable());
-      const latLng = new google.maps.LatLng(latitude, longitude);
+      const maps = (window as any).google.maps;
+      const latLng = new maps.LatLng(latitude, longitude);
       centre.setPosition(latLng);
-      google.maps.event.trigger(centre, 'dragend', { latLng });
+      maps.event.trigger(centre, 'dragend', { latLng });
     }, moved);
     await completedSearches(requests, 2);
     expect(await readStorage(page, 'currentMarkerPosition')).toEqual(moved);
@@ -118,9 +119,10 @@ test.describe('search engine', () => {
     await completedSearches(requests, 1);
     await page.evaluate(() => {
       const centre = (window as any).__mapsStandin.instances('Marker').find((m: any) => m.getDraggable());
-      const latLng = new google.maps.LatLng(41.2205, 13.571);
+      const maps = (window as any).google.maps;
+      const latLng = new maps.LatLng(41.2205, 13.571);
       centre.setPosition(latLng);
-      google.maps.event.trigger(centre, 'dragend', { latLng });
+      maps.event.trigger(centre, 'dragend', { latLng });
     });
     await completedSearches(requests, 2);
     const registrations = sent(requests, '/sendUserData');
@@ -150,6 +152,8 @@ test.describe('search engine', () => {
   });
 
   test('a search of all six kinds sends one request per kind and makes their map objects', async ({ page }) => {
+    // The maps stand-in offers KmlLayer on request, so that the track layers can be counted.
+    await page.addInitScript(() => ((window as any).__mapsStandinOptions = { kmlLayer: true }));
     const requests = await openHome(page, {
       searchHistory: [
         historyEntry({ searchBusiness: true, searchEvent: true, searchTour: true, searchTransportation: true, searchParking: true, searchRoad: true }),
