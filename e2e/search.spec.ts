@@ -67,8 +67,8 @@ async function relaunchFromHistory(page: Page): Promise<void> {
   await page.locator('#searchfilters-button').click();
   const dialog = page.locator('page-search');
   await dialog.waitFor();
-  await dialog.locator('ion-segment-button[data-tab="history"]').click();
-  await dialog.locator('page-searchhistory .text').first().click();
+  await dialog.locator('ion-segment-button[data-tab="searchHistory"]').click();
+  await dialog.locator('page-searchHistory .text').first().click();
   await expect(dialog).toHaveCount(0);
 }
 
