@@ -125,6 +125,9 @@ test.describe('search engine', () => {
       maps.event.trigger(centre, 'dragend', { latLng });
     });
     await completedSearches(requests, 2);
+    // The registration goes out after the device has been asked for its details.
+    await expect.poll(() => sent(requests, '/sendUserData').length).toBe(1);
+    await page.waitForTimeout(500);
     const registrations = sent(requests, '/sendUserData');
     expect(registrations).toHaveLength(1);
     expect(registrations[0].method()).toBe('PUT');
