@@ -9,12 +9,7 @@ export interface LanguageOption {
   name: string;
 }
 
-/** The position that searches centre on. */
-export interface MarkerPosition {
-  latitude: number;
-  longitude: number;
-  address?: string;
-}
+export type { MarkerPosition } from './map';
 
 export interface MenuEntry {
   name: string;

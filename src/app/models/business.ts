@@ -1,16 +1,13 @@
 // Business results: the records of a reply, enriched by the search engine, and their markers.
+import type { BusinessMarker as LabelledBusinessMarker, DirectionCoordinates } from './map';
 
-/** What the app asks of a map marker; the maps library's markers have all of it. */
+export type { DirectionCoordinates };
+
+/** What the search engine asks of a map marker; the maps library's markers have all of it. */
 export interface MapMarker {
-  setMap(map: unknown): void;
-  getPosition(): { lat(): number; lng(): number } | null | undefined;
+  setMap(map: google.maps.Map | null): void;
+  getPosition(): google.maps.LatLng | null | undefined;
   set(key: string, value: unknown): void;
-  [field: string]: unknown;
-}
-
-export interface DirectionCoordinates {
-  origin: [number, number];
-  destination: [number, number];
 }
 
 export type BusinessSubtype = 'BU' | 'PL' | 'PS';
@@ -59,9 +56,7 @@ export interface BusinessRecord {
 }
 
 /** The labelled map marker of a business; its record is `markerData`. */
-export interface BusinessMarker extends MapMarker {
-  markerData: BusinessRecord;
-}
+export type BusinessMarker = LabelledBusinessMarker<BusinessRecord> & { markerData: BusinessRecord };
 
 export interface SubtypeCounter {
   count: number;

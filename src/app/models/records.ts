@@ -1,14 +1,8 @@
 // Record shapes shared across services. Fields are spelled as the backend sends them.
 // Owners extend these as they read more of a record.
 
-export interface User {
-  id: number;
-  email: string;
-  token: string;
-  fbId?: string | null;
-  newsletter?: boolean;
-  [field: string]: unknown;
-}
+export type { User } from './user';
+export type { AlertRecord, AlertOpenData } from './alert';
 
 export interface BusinessCategory {
   /** What travels to and from the backend. */
@@ -29,9 +23,6 @@ export type CategoryLabels = Record<string, string>;
 export type ParentCategories = Record<string, string[]>;
 
 export interface NearBusinessEntry {
-  [field: string]: unknown;
-}
-export interface TrackEntry {
   [field: string]: unknown;
 }
 export interface LocaleTexts {
@@ -57,7 +48,7 @@ export type {
   ResultCategory,
 } from './business';
 export type { EventEntry, EventItem, EventItemGroup, EventRecord, ParkingGroup, ParkingLot } from './event';
-export type { ReservationContact, TrackRecord, Waypoint } from './track';
+export type { ReservationContact, TrackEntry, TrackRecord, Waypoint } from './track';
 export type {
   AppliedFilters,
   QuickSearchRecord,
@@ -69,3 +60,11 @@ export type {
 } from './search';
 export { Ad } from './ad';
 export type { AdsOptions, AdView } from './ad';
+
+/** A shapes reply: the shapes and the point that centres them, with the screen's title key added by the caller. */
+export interface ShapesReply {
+  shapes?: unknown[];
+  business?: { latitude?: number; longitude?: number; [field: string]: unknown };
+  type?: string;
+  [field: string]: unknown;
+}

@@ -1,4 +1,5 @@
 // Track results: tours, traffic information and public-transport lines.
+import type { TrackEntry as MapTrackEntry } from './map';
 import { SearchData } from './search';
 
 export interface Waypoint {
@@ -55,23 +56,8 @@ export interface TrackRecord {
   [field: string]: unknown;
 }
 
-/** A KML layer as far as the app handles it. */
-export interface MapLayer {
-  setMap(map: unknown): void;
-  [field: string]: unknown;
-}
-
 /** One track with its KML layers, made by the map layer. */
-export interface TrackEntry {
-  trackData: TrackRecord;
-  visible: boolean;
-  layers: MapLayer[];
-  colorCode: string;
-  waypoints: Waypoint[];
-  map: unknown;
-  selectedId?: unknown;
-  [field: string]: unknown;
-}
+export type TrackEntry = MapTrackEntry<TrackRecord>;
 
 export type TrackKind = 'tour' | 'transportation' | 'road';
 

@@ -255,7 +255,7 @@ describe('SearchDataService', () => {
       marker.map = 'map';
       const layer = { setMap: vi.fn() };
       engine.events = [{ eventData: { id: 1 }, markers: [marker as never], visible: true }];
-      engine.tourTracks = [{ trackData: { id: 1 }, visible: true, layers: [layer], colorCode: '', waypoints: [], map: null }];
+      engine.tourTracks = [{ trackData: { id: 1 }, visible: true, layers: [layer], colorCode: '', waypoints: [], map: undefined } as never];
       engine.removeEvents();
       engine.removeTours();
       engine.removeTracks();

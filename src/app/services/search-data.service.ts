@@ -594,8 +594,8 @@ export class SearchDataService {
     if (!near) this.initBusinessMarkersSubtypes();
     this.businessMarkersSubtypes ??= emptySubtypes();
 
-    const addMarker: BusinessMarkerFactory = (...args) =>
-      this.mapService.addBusinessMarker(...args) as unknown as BusinessMarker;
+    const addMarker: BusinessMarkerFactory = (record, index, count, ctx, t, l, c, cluster) =>
+      this.mapService.addBusinessMarker(record, index, count, ctx ?? undefined, t, l, c as MarkerPosition, cluster) as BusinessMarker;
     let result;
     try {
       result = buildBusinessResults(list, {
@@ -727,7 +727,7 @@ export class SearchDataService {
   refreshEvents(events: EventRecord[] | null | undefined, texts: Texts, coords?: unknown): void {
     try {
       this.events = buildEventEntries(recordsOf<EventRecord>(events), texts, coords, this.appLang, (item, t, c) =>
-        this.mapService.addEvent(item, t, c) as unknown as BusinessMarker,
+        this.mapService.addEvent(item, t, c as MarkerPosition),
       );
     } catch (error) {
       console.error('event results error', describe(error));
@@ -742,7 +742,7 @@ export class SearchDataService {
       const lots = recordsOf<ParkingLot>(isRecord(reply) ? reply['parkings'] : null);
       this.parkings.push(
         ...buildParkingGroups(lots, this.getTopSearchData(), texts, coords, this.appLang, (lot, t, c) =>
-          this.mapService.addParking(lot, t, c) as unknown as BusinessMarker,
+          this.mapService.addParking(lot, t, c as MarkerPosition),
         ),
       );
     } catch (error) {

@@ -1,17 +1,11 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/**
+ * Registered with the screens so the text overlay has its place in the registry; nothing opens it.
+ * The overlay itself is the map overlay of map-text-overlay.ts.
+ */
 @Component({
-  selector: 'app-overlay-view',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>OverlayView</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'overlayView',
+  template: '',
 })
 export class OverlayView {}

@@ -1,17 +1,143 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+/// <reference types="google.maps" />
+import { Component, Input, NgZone, ViewEncapsulation, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle, locate, locationOutline } from 'ionicons/icons';
+import { environment } from '../../../config/environment';
+import { MarkerPosition } from '../../models/map';
+import { GeolocationService } from '../../services/geolocation.service';
+
+/** What the picker hands back: a picked address, the ask for the current position, or {} for none. */
+export type AddressPickResult = MarkerPosition | 'current_position' | Record<string, never>;
 
 @Component({
-  selector: 'page-autocomplete-address',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>AutocompleteAddressPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-autocompleteAddress',
+  templateUrl: 'autocomplete-address.page.html',
+  styleUrls: ['autocomplete-address.page.scss'],
+  // The dialog style is the modal's own, outside this screen.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe],
 })
-export class AutocompleteAddressPage {}
+export class AutocompleteAddressPage {
+  private readonly modals = inject(ModalController);
+  private readonly zone = inject(NgZone);
+  private readonly translate = inject(TranslateService);
+  private readonly geolocation = inject(GeolocationService);
+
+  @Input() context?: string;
+  @Input() forceOutput = false;
+  @Input() isTracking = false;
+
+  readonly siteUrl = environment.site_url;
+  autocomplete = { query: '' };
+  autocompleteItems: string[] = [];
+
+  private noResultText = '';
+  /** Only the answer to the latest input may fill the list. */
+  private inputSeq = 0;
+  private readonly suggestions = typeof google !== 'undefined' && google.maps?.places ? new google.maps.places.AutocompleteService() : null;
+  private readonly geocoder = typeof google !== 'undefined' && google.maps?.Geocoder ? new google.maps.Geocoder() : null;
+
+  constructor() {
+    addIcons({ closeCircle, locate, locationOutline });
+    this.translate.get('autocomplete_address_no_result').subscribe((text: string) => (this.noResultText = text));
+  }
+
+  get manualMode(): boolean {
+    return this.context === 'setMarkerPos';
+  }
+
+  get showClose(): boolean {
+    return !this.manualMode || !this.forceOutput;
+  }
+
+  updateSearch(event?: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }> | undefined)?.detail?.value;
+    if (event) this.autocomplete.query = value ?? '';
+    const seq = ++this.inputSeq;
+    const input = this.autocomplete.query;
+    if (!input) {
+      this.autocompleteItems = [];
+      return;
+    }
+    if (!this.suggestions) {
+      this.showError();
+      return;
+    }
+    const request = { input, componentRestrictions: { country: 'it' } };
+    try {
+      this.suggestions.getPlacePredictions(request, (predictions, status) => {
+        if (seq !== this.inputSeq) return;
+        this.zone.run(() => {
+          this.autocompleteItems = [];
+          if (status !== 'OK' && status !== 'ZERO_RESULTS') {
+            this.showError();
+            return;
+          }
+          for (const prediction of predictions ?? []) this.autocompleteItems.push(prediction.description);
+        });
+      })?.catch?.(() => undefined); // the callback already told the user
+    } catch {
+      this.showError();
+    }
+  }
+
+  chooseItem(item: string): void {
+    if (!this.geocoder) {
+      this.showError();
+      return;
+    }
+    try {
+      this.geocoder.geocode({ address: item }, (results, status) => {
+        this.zone.run(() => {
+          const location = results?.[0]?.geometry?.location;
+          if (status === 'OK' && location) {
+            this.dismiss({ address: item, latitude: location.lat(), longitude: location.lng() });
+          } else if (status === 'ZERO_RESULTS' || status === 'OK') {
+            this.toast(this.noResultText);
+          } else {
+            this.showError();
+          }
+        });
+      })?.catch?.(() => undefined);
+    } catch {
+      this.showError();
+    }
+  }
+
+  moveMarkerToCurrentPosition(): void {
+    this.dismiss('current_position');
+  }
+
+  onCancel(): void {
+    this.autocompleteItems = [];
+    this.inputSeq++;
+    if (!this.manualMode) this.dismiss({});
+  }
+
+  dismiss(result: AddressPickResult = {}): void {
+    this.modals.dismiss(result);
+  }
+
+  private showError(): void {
+    this.translate.get('autocomplete_address_error').subscribe((text: string) => this.toast(text));
+  }
+
+  private toast(message: string): void {
+    this.geolocation.createToast(message).then((toast) => toast.present());
+  }
+}

@@ -1,17 +1,44 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Shape, ShapesReply } from '../../models/map';
+import { ShapesService } from '../../services/shapes.service';
 
 @Component({
   selector: 'page-shapes',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>ShapesPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'shapes.page.html',
+  styleUrls: ['shapes.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
 })
-export class ShapesPage {}
+export class ShapesPage {
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly shapesService = inject(ShapesService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() shapes: Shape[] = [];
+  @Input() business: ShapesReply['business'] = null;
+  @Input() type = 'road_information';
+
+  @ViewChild('shapesMap', { static: true }) shapesMap!: ElementRef<HTMLElement>;
+
+  title = '';
+  readonly loadingText = this.translate.instant('loading_shapes') + '...';
+
+  /** Once per opening, when the dialog has its size: the fit needs it. */
+  ionViewDidEnter(): void {
+    const key = typeof this.type === 'string' && this.type ? this.type : 'road_information';
+    this.translate
+      .get(key)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text: string) => {
+        this.title = text;
+        this.shapesService.draw(this.shapesMap.nativeElement, this.shapes, this.business);
+      });
+  }
+
+  close(): void {
+    this.modals.dismiss();
+  }
+}

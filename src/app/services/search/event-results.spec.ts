@@ -15,10 +15,12 @@ const texts = {
   additional_days_map: { holiday: 'Festivi' },
 };
 
-function marker(icon = ''): MapMarker & { icon: string } {
-  const m = { icon, setMap: () => undefined, getPosition: () => null, set: () => undefined } as unknown as MapMarker & { icon: string };
-  m['getIcon'] = () => m.icon;
-  m['setIcon'] = (i: string) => (m.icon = i);
+type TestMarker = MapMarker & { icon: string; quickSearchHighlight?: boolean; getIcon(): string; setIcon(icon: string): void };
+
+function marker(icon = ''): TestMarker {
+  const m = { icon, setMap: () => undefined, getPosition: () => null, set: () => undefined } as unknown as TestMarker;
+  m.getIcon = () => m.icon;
+  m.setIcon = (i: string) => (m.icon = i);
   return m;
 }
 
@@ -105,7 +107,7 @@ describe('parking results', () => {
 
   it('groups lots by id in ascending id order with highlighted lots first', () => {
     const lots = [lot(30), lot(10), lot(30, [7]), lot(30)];
-    const made: Array<MapMarker & { icon: string }> = [];
+    const made: TestMarker[] = [];
     const groups = buildParkingGroups(lots, { id: 7 }, {}, {}, 'it-IT', () => {
       const m = marker('https://site/assets/markers/parking.png');
       made.push(m);
@@ -114,17 +116,17 @@ describe('parking results', () => {
     expect(groups.map((g) => g.parkingData)).toEqual([lots[1], lots[0]]);
     expect(groups[1].markers).toEqual([made[2], made[0], made[3]]);
     expect(made[2].icon).toBe('https://site/assets/markers/parking-highlight.png');
-    expect(made.map((m) => m['quickSearchHighlight'])).toEqual([false, false, true, false]);
+    expect(made.map((m) => m.quickSearchHighlight)).toEqual([false, false, true, false]);
     expect(lots.map((l) => l.uniqid)).toEqual(['30-0', '10-1', '30-2', '30-3']);
   });
 
   it('highlights nothing without an active quick search', () => {
-    const made: Array<MapMarker & { icon: string }> = [];
+    const made: TestMarker[] = [];
     buildParkingGroups([lot(1, [7])], undefined, {}, {}, 'it-IT', () => {
       const m = marker('parking.png');
       made.push(m);
       return m;
     });
-    expect([made[0].icon, made[0]['quickSearchHighlight']]).toEqual(['parking.png', false]);
+    expect([made[0].icon, made[0].quickSearchHighlight]).toEqual(['parking.png', false]);
   });
 });
