@@ -9,9 +9,13 @@ async function waitForMap(page: Page): Promise<void> {
   await page.locator('#searchfilters-container').waitFor({ state: 'attached' });
 }
 
+/** Where the centre marker stands: the one marker that can be dragged (results cannot). */
 async function markerPositions(page: Page): Promise<Array<{ lat: number; lng: number }>> {
   return page.evaluate(() =>
-    (window as any).__mapsStandin.instances('Marker').map((m: any) => ({ lat: m.getPosition().lat(), lng: m.getPosition().lng() })),
+    (window as any).__mapsStandin
+      .instances('Marker')
+      .filter((m: any) => m.getDraggable())
+      .map((m: any) => ({ lat: m.getPosition().lat(), lng: m.getPosition().lng() })),
   );
 }
 

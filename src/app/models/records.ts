@@ -22,15 +22,7 @@ export type CategoryLabels = Record<string, string>;
 /** Parent category value to the values of its child categories. */
 export type ParentCategories = Record<string, string[]>;
 
-export type { BusinessMarker } from './map';
 export interface NearBusinessEntry {
-  [field: string]: unknown;
-}
-export interface EventEntry {
-  [field: string]: unknown;
-}
-export type { TrackEntry } from './map';
-export interface ParkingGroup {
   [field: string]: unknown;
 }
 export interface LocaleTexts {
@@ -48,9 +40,26 @@ export interface ToggleMapItems {
   business?: Record<string, unknown>;
   [field: string]: unknown;
 }
-export interface SearchHistoryEntry {
-  [field: string]: unknown;
-}
+
+export type {
+  BusinessMarker,
+  BusinessMarkersSubtypes,
+  BusinessRecord,
+  ResultCategory,
+} from './business';
+export type { EventEntry, EventItem, EventItemGroup, EventRecord, ParkingGroup, ParkingLot } from './event';
+export type { ReservationContact, TrackEntry, TrackRecord, Waypoint } from './track';
+export type {
+  AppliedFilters,
+  QuickSearchRecord,
+  Referrer,
+  SearchData,
+  SearchHistoryEntry,
+  SearchLaunch,
+  TopSearchData,
+} from './search';
+export { Ad } from './ad';
+export type { AdsOptions, AdView } from './ad';
 
 /** A shapes reply: the shapes and the point that centres them, with the screen's title key added by the caller. */
 export interface ShapesReply {

@@ -1,0 +1,641 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../config/environment';
+import { AppConfig } from '../app.config';
+import { AppliedFilters, QuickSearchRecord, SearchLaunch } from '../models/search';
+import { DEVICE_INFO, fakeDeviceInfo } from '../native/device-info';
+import { GlobalVars } from '../providers/global-vars';
+import { AdsService } from './ads.service';
+import { CategoriesService } from './categories.service';
+import { Events } from './events.service';
+import { GeolocationService } from './geolocation.service';
+import { JwtService } from './jwt.service';
+import { MapService } from './map.service';
+import { SearchDataService } from './search-data.service';
+import { StorageService } from './storage.service';
+import { ToastService } from './toast.service';
+
+// A little of the maps library: markers that keep their position and listeners.
+class FakeMarker {
+  listeners: Record<string, Array<(e: unknown) => void>> = {};
+  values: Record<string, unknown> = {};
+  map: unknown = null;
+  constructor(public options: { position?: { lat: number; lng: number } } = {}) {}
+  addListener(name: string, fn: (e: unknown) => void) {
+    (this.listeners[name] ??= []).push(fn);
+  }
+  trigger(name: string, e?: unknown) {
+    for (const fn of this.listeners[name] ?? []) fn(e);
+  }
+  setPosition(p: { lat: number; lng: number }) {
+    this.options.position = p;
+  }
+  getPosition() {
+    const p = this.options.position;
+    return p ? { lat: () => p.lat, lng: () => p.lng } : null;
+  }
+  setMap(map: unknown) {
+    this.map = map;
+  }
+  set(key: string, value: unknown) {
+    this.values[key] = value;
+  }
+}
+class FakeLatLng {
+  constructor(private a: number, private b: number) {}
+  lat() {
+    return this.a;
+  }
+  lng() {
+    return this.b;
+  }
+}
+const latLng = (lat: number, lng: number) => ({ latLng: { lat: () => lat, lng: () => lng } });
+
+function fakeMapLayer() {
+  const mapListeners: Record<string, Array<() => void>> = {};
+  const map = {
+    zoom: 15,
+    addListener: (name: string, fn: () => void) => (mapListeners[name] ??= []).push(fn),
+    trigger: (name: string) => (mapListeners[name] ?? []).forEach((fn) => fn()),
+    getZoom() {
+      return this.zoom;
+    },
+    setCenter: vi.fn(),
+  };
+  const circle = { setMap: vi.fn(), setCenter: vi.fn(), getCenter: () => null };
+  const layer = {
+    radius: 2,
+    zoomLevel: 15,
+    centerMarker: undefined as FakeMarker | undefined,
+    circle: undefined as typeof circle | undefined,
+    filterControl: { style: { display: '' } },
+    trackControl: { style: { display: '' } },
+    map,
+    mapListeners,
+    getMap: () => map,
+    getZoomLevel: () => layer.zoomLevel,
+    setZoomLevel: vi.fn((z: number) => (layer.zoomLevel = z)),
+    getCircle: () => layer.circle,
+    getFilterCategoriesControl: () => layer.filterControl,
+    getTrackPositionControl: () => layer.trackControl,
+    setCenterMarker: vi.fn((m: FakeMarker) => (layer.centerMarker = m)),
+    drawCircle: vi.fn(() => (layer.circle = circle)),
+    updateCircleRadius: vi.fn(),
+    resetNumberMarkersColorCodes: vi.fn(),
+    addBusinessMarker: vi.fn((record: { latitude: number; longitude: number }) => new FakeMarker({ position: { lat: record.latitude, lng: record.longitude } })),
+    addEvent: vi.fn(() => new FakeMarker()),
+    addParking: vi.fn(() => new FakeMarker()),
+    addTransportationTrack: vi.fn((track: unknown, _type?: string) => ({ trackData: track, visible: false, layers: [], colorCode: '', waypoints: [], map })),
+  };
+  return layer;
+}
+
+const MARKER = { latitude: 41.216667, longitude: 13.566667 };
+const LOCALE = { categories: 'Categorie', services: 'Servizi', 'ph.': 'Tel.', date_format: 'DD/MM/YYYY' };
+
+describe('SearchDataService', () => {
+  let engine: SearchDataService;
+  let http: HttpTestingController;
+  let mapLayer: ReturnType<typeof fakeMapLayer>;
+  let config: Record<string, unknown>;
+  let published: Array<[string, unknown]>;
+  let toasts: { show: ReturnType<typeof vi.fn>; create: ReturnType<typeof vi.fn> };
+  let ads: { showAds: ReturnType<typeof vi.fn> };
+  let globals: GlobalVars;
+  let stored: Map<string, unknown>;
+  let labelsFail: boolean;
+  const api = environment.api_url;
+
+  beforeEach(() => {
+    (globalThis as any).google = { maps: { Marker: FakeMarker, LatLng: FakeLatLng } };
+    mapLayer = fakeMapLayer();
+    config = { defaultMapRadius: 3000, maxFilterServices: 2 };
+    toasts = { show: vi.fn(), create: vi.fn() };
+    ads = { showAds: vi.fn() };
+    stored = new Map();
+    labelsFail = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        { provide: AppConfig, useValue: { getKey: (k: string) => config[k], getLocaleTranslations: async () => LOCALE } },
+        { provide: MapService, useValue: mapLayer },
+        { provide: AdsService, useValue: ads },
+        { provide: ToastService, useValue: toasts },
+        { provide: GeolocationService, useValue: { getCurrentMarkerPosition: async () => globals.getCurrentMarkerPosition() ?? {} } },
+        {
+          provide: CategoriesService,
+          useValue: {
+            parentCategories: { eat: ['food'] },
+            getCategoryLabelsList: () => (labelsFail ? Promise.reject(new Error('offline')) : Promise.resolve({ food: 'Cibo' })),
+          },
+        },
+        { provide: JwtService, useValue: { getToken: async () => null } },
+        {
+          provide: StorageService,
+          useValue: {
+            get: async (k: string) => (stored.has(k) ? structuredClone(stored.get(k)) : null),
+            set: async (k: string, v: unknown) => void stored.set(k, structuredClone(v)),
+            remove: async (k: string) => void stored.delete(k),
+          },
+        },
+        { provide: DEVICE_INFO, useValue: fakeDeviceInfo() },
+      ],
+    });
+    globals = TestBed.inject(GlobalVars);
+    globals.setCurrentMarkerPosition({ ...MARKER });
+    globals.setSentUserData(0);
+    published = [];
+    TestBed.inject(Events).subscribe('search:submit', (data: unknown) => published.push(['search:submit', data]));
+    TestBed.inject(Events).subscribe('searchTabs:close', (data: unknown) => published.push(['searchTabs:close', data]));
+    engine = TestBed.inject(SearchDataService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    delete (globalThis as any).google;
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const statuses = () => published.filter(([t]) => t === 'search:submit').map(([, d]) => (d as { status: string }).status);
+  const body = (req: TestRequest) => JSON.parse(req.request.body as string);
+  const searches = (path: string) => http.match((r) => r.url.startsWith(`${api}${path}`));
+
+  function filters(over: AppliedFilters = {}): AppliedFilters {
+    return {
+      selectedRadius: 5,
+      selectedCategories: [],
+      selectedAvailability: '',
+      searchServicesAndOr: 'or',
+      searchBusiness: true,
+      ...over,
+    };
+  }
+
+  describe('search parameters', () => {
+    it.each([
+      ['a history relaunch with numbers', { searchHistory: 1, latitude: '45.1', longitude: 9.2 }, true, ['45.1', 9.2]],
+      ['a history relaunch without numbers keeps the position', { searchHistory: 1, latitude: 'x', longitude: 9.2 }, true, [1, 2]],
+      ['the centre marker over the filters', { latitude: 45, longitude: 9 }, true, [40, 14]],
+      ['the filters without a marker', { latitude: 45, longitude: 9 }, false, [45, 9]],
+      ['the marker position as a last resort', { latitude: 0, longitude: 9 }, false, [MARKER.latitude, MARKER.longitude]],
+    ])('position from %s', (_name, over, withMarker, expected) => {
+      engine.searchData.latitude = 1;
+      engine.searchData.longitude = 2;
+      if (withMarker) mapLayer.centerMarker = new FakeMarker({ position: { lat: 40, lng: 14 } });
+      engine.setSearchData(filters(over as AppliedFilters));
+      expect([engine.searchData.latitude, engine.searchData.longitude]).toEqual(expected);
+    });
+
+    it.each([
+      ['a quick search with a centre', { topSearchData: { id: 4, center: [41.3, 13.6] } }, false, [41.3, 13.6]],
+      ['a quick search without a centre', { topSearchData: { id: 4 }, latitude: 41.4, longitude: 13.7 }, false, [41.4, 13.7]],
+      ['no quick search', { topSearchData: { id: 0 }, searchLatitude: 41.5, searchLongitude: 13.8 }, false, [undefined, undefined]],
+      ['a QR search', { topSearchData: {}, searchLatitude: 41.5, searchLongitude: 13.8 }, true, [41.5, 13.8]],
+    ])('search centre of %s', (_name, over, qr, expected) => {
+      engine.searchData.searchLatitude = 9;
+      engine.setIsQrCode(qr);
+      engine.setSearchData(filters(over as AppliedFilters));
+      expect([engine.searchData.searchLatitude, engine.searchData.searchLongitude]).toEqual(expected);
+    });
+
+    it('turns the filters into radius, keywords, switches and availability', () => {
+      const applied = filters({
+        selectedRadius: 3,
+        selectedCategories: ['food', 'bar'],
+        searchServicesAndOr: 'and',
+        selectedAvailability: 'datetime',
+        selectedDay: '2024-05-01T00:00:00+02:00',
+        selectedTimeFrom: '10:00',
+        selectedTimeTo: '24:00',
+        searchTour: true,
+        filterTour: true,
+        referrer: { type: 'url', source: 'https://link' },
+      });
+      engine.setSearchData(applied);
+      const data = engine.searchData;
+      expect([data.radius, data.services, data.servicesAndOr, data.day, data.timeFrom, data.timeTo]).toEqual([
+        3000, ['food', 'bar'], 'and', '2024-05-01', '10:00', '24:00',
+      ]);
+      expect([engine.searchBusiness, engine.searchEvent, engine.searchTour, engine.filterTour, mapLayer.radius]).toEqual([true, false, true, true, 3]);
+      // The engine keeps its own copies.
+      (applied.selectedCategories as string[]).push('park');
+      applied.referrer!.source = 'changed';
+      expect([data.services, engine.referrer?.source]).toEqual([['food', 'bar'], 'https://link']);
+    });
+
+    it.each([
+      ['no day', { selectedTimeFrom: '10:00', selectedTimeTo: '12:00' }],
+      ['no start time', { selectedDay: '2024-05-01', selectedTimeTo: '12:00' }],
+      ['no end time', { selectedDay: '2024-05-01', selectedTimeFrom: '10:00' }],
+    ])('a day range with %s runs as an any-time search, also after an earlier day range', (_name, over) => {
+      engine.setSearchData(filters({ selectedAvailability: 'datetime', selectedDay: '2024-01-01', selectedTimeFrom: '08:00', selectedTimeTo: '09:00' }));
+      const applied = filters({ selectedAvailability: 'datetime', ...over });
+      engine.setSearchData(applied);
+      expect(applied.selectedAvailability).toBe('');
+      expect([engine.searchData.day, engine.searchData.timeFrom, engine.searchData.timeTo]).toEqual([null, null, null]);
+    });
+
+    it('"now" searches today at the current minute; no radius leaves a radius that is no number', () => {
+      engine.setSearchData(filters({ selectedAvailability: 'now', selectedRadius: undefined }));
+      const { day, timeFrom, timeTo, radius } = engine.searchData;
+      expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(timeFrom).toMatch(/^\d{2}:\d{2}$/);
+      expect(timeTo).toBe(timeFrom);
+      expect(Number.isNaN(radius)).toBe(true);
+    });
+
+    it('removes and hides results of every kind', () => {
+      const marker = new FakeMarker();
+      marker.map = 'map';
+      const layer = { setMap: vi.fn() };
+      engine.events = [{ eventData: { id: 1 }, markers: [marker as never], visible: true }];
+      engine.tourTracks = [{ trackData: { id: 1 }, visible: true, layers: [layer], colorCode: '', waypoints: [], map: undefined } as never];
+      engine.removeEvents();
+      engine.removeTours();
+      engine.removeTracks();
+      expect([marker.map, layer.setMap.mock.calls, engine.events, engine.tourTracks]).toEqual([null, [[null]], [], []]);
+      expect(mapLayer.resetNumberMarkersColorCodes).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('submission', () => {
+    it('sends the first search after start as one sponsored business request at the marker', async () => {
+      engine.showSponsored = true;
+      engine.submitSearch();
+      await settle();
+      const [req] = searches('');
+      expect(req.request.method).toBe('PUT');
+      expect(req.request.url).toBe(`${api}/business/search?v=2.3`);
+      const sent = body(req);
+      expect(sent).toEqual({
+        radius: 3000,
+        servicesAndOr: 'or',
+        latitude: MARKER.latitude,
+        longitude: MARKER.longitude,
+        services: [],
+        sponsored: true,
+        datetime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/),
+      });
+      req.flush(JSON.stringify({ businesses: [{ id: 1, listOrder: 0, latitude: 41.2, longitude: 13.5, sponsored: true, categories: ['food'] }] }));
+      await settle();
+      expect(engine.businessMarkersArray).toHaveLength(1);
+      expect(engine.businessMarkersArray[0].markerData.lblCategoriesAndServices).toEqual(['Cibo']);
+      expect(statuses()).toEqual(['started', 'completed']);
+    });
+
+    it('refuses a business search with more keywords than the limit, unless other kinds are chosen', async () => {
+      engine.setSearchData(filters({ selectedCategories: ['a', 'b', 'c'], searchEvent: true }));
+      engine.submitSearch();
+      await settle();
+      expect(toasts.show).toHaveBeenCalledWith('keyword_limit_error', { limit: 2 });
+      expect(statuses()).toEqual([]);
+      http.expectNone(() => true);
+
+      engine.setSearchData(filters({ selectedCategories: ['a', 'b', 'c'], searchParking: true }));
+      engine.submitSearch();
+      await settle();
+      expect(searches('/business/search')).toHaveLength(1);
+      expect(searches('/parking/search')).toHaveLength(1);
+    });
+
+    it('never refuses a search without businesses, which then stays in sponsored mode', async () => {
+      config['maxFilterServices'] = 1;
+      engine.setSearchData(filters({ selectedCategories: ['a', 'b'], searchBusiness: false, searchEvent: true }));
+      engine.submitSearch();
+      await settle();
+      expect(engine.showSponsored).toBe(true);
+      expect(searches('/event/search')).toHaveLength(1);
+    });
+
+    it('sends one request per kind with its body rules', async () => {
+      engine.setSearchData(
+        filters({
+          selectedCategories: ['food'],
+          searchEvent: true,
+          searchTour: true,
+          searchTransportation: true,
+          searchParking: true,
+          searchRoad: true,
+          filterTour: true,
+        }),
+      );
+      engine.submitSearch();
+      await settle();
+      const [business] = searches('/business/search');
+      expect(body(business)).toMatchObject({ radius: 5000, day: null, timeFrom: null, timeTo: null, services: ['food'] });
+      expect(body(business).sponsored).toBeUndefined();
+      const [event] = searches('/event/search');
+      expect(body(event)).toMatchObject({ day: null, timeFrom: null, timeTo: null, radius: 5000 });
+      expect(body(event).services).toBeUndefined();
+      const trackRequests = searches('/track/search');
+      const tracks = trackRequests.map(body);
+      expect(tracks.map((t) => t.trackType)).toEqual(['tour', 'transportation', 'road']);
+      expect(tracks.map((t) => t.services)).toEqual([['food'], undefined, undefined]);
+      const [parking] = searches('/parking/search');
+      expect(Object.keys(body(parking)).sort()).toEqual(['datetime', 'day', 'latitude', 'longitude', 'radius', 'timeFrom', 'timeTo']);
+
+      // The replies arrive in any order; the last one completes the search.
+      const track = (id: number) => ({ id, num_waypoints: 31, dayStart: '2024-05-01', dayEnd: null });
+      parking.flush(JSON.stringify({ parkings: [{ id: 2, latitude: 41.2, longitude: 13.5 }] }));
+      trackRequests.forEach((req, i) => req.flush(JSON.stringify(i === 2 ? [] : [track(i + 1)])));
+      event.flush(JSON.stringify({ events: [{ id: 5, businessId: 9, items: [{ listOrder: 0, latitude: 41.2, longitude: 13.5 }] }] }));
+      expect(statuses()).toEqual(['started']);
+      business.flush('{"businesses":[]}');
+      await settle();
+      expect(statuses()).toEqual(['started', 'completed']);
+      expect([engine.tourTracks.length, engine.transportationTracks.length, engine.roadTracks.length, engine.parkings.length, engine.events.length]).toEqual([1, 1, 0, 1, 1]);
+      expect(engine.tourTracks[0].trackData.dateIntervalGlobal).toBe('');
+      expect(mapLayer.addTransportationTrack.mock.calls.map((c) => c[1]).sort()).toEqual(['tour', 'track']);
+      expect(engine.isTransportationTrackInfoVisible).toEqual({ 2: false });
+      expect(globals.getTours()).toBe(engine.tourTracks);
+      expect(mapLayer.filterControl.style.display).toBe('none');
+    });
+
+    it('ends a search whose request fails, and asks that kind again next time', async () => {
+      engine.setSearchData(filters({ searchEvent: true }));
+      engine.submitSearch();
+      await settle();
+      searches('/business/search')[0].flush('{"message":"boom"}', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(statuses()).toEqual(['started']);
+      searches('/event/search')[0].error(new ProgressEvent('error'));
+      await settle();
+      expect(statuses()).toEqual(['started', 'completed']);
+      expect([engine.searchingBusinesses, engine.searchingEvents]).toEqual([false, false]);
+
+      engine.submitSearch();
+      await settle();
+      expect(searches('/business/search')).toHaveLength(1);
+      expect(searches('/event/search')).toHaveLength(1);
+    });
+
+    it('sends no second request for a kind still pending, and ends a search without kinds', async () => {
+      engine.showSponsored = true;
+      engine.submitSearch();
+      engine.submitSearch();
+      await settle();
+      const pending = searches('/business/search');
+      expect(pending).toHaveLength(1);
+      pending[0].flush('{"businesses":[]}');
+      await settle();
+      expect(statuses()).toEqual(['started', 'started', 'completed']);
+
+      engine.setSearchData(filters({ searchBusiness: false }));
+      engine.submitSearch();
+      await settle();
+      expect(statuses().slice(3)).toEqual(['started', 'completed']);
+    });
+
+    it('goes on with no labels when the category labels cannot be read', async () => {
+      labelsFail = true;
+      engine.showSponsored = true;
+      engine.submitSearch();
+      await settle();
+      searches('/business/search')[0].flush('{"businesses":[{"id":3,"listOrder":0,"categories":["food"]}]}');
+      await settle();
+      expect(engine.businessMarkersArray[0].markerData.lblCategoriesAndServices).toEqual(['']);
+      expect(statuses()).toEqual(['started', 'completed']);
+    });
+  });
+
+  describe('completion', () => {
+    it('acts once the last busy kind has answered, and publishes the lists', () => {
+      engine.searchingBusinesses = true;
+      engine.searchingEvents = true;
+      engine.onSearchCompleted(null);
+      engine.searchingBusinesses = false;
+      engine.onSearchCompleted(null);
+      expect(statuses()).toEqual([]);
+      engine.searchingEvents = false;
+      engine.onSearchCompleted('nearBusiness');
+      expect(statuses()).toEqual([]);
+      engine.onSearchCompleted(null);
+      expect(statuses()).toEqual(['completed']);
+      expect(globals.getBusinesses()).toBe(engine.businessMarkersArray);
+      expect(mapLayer.drawCircle).toHaveBeenCalledWith(true);
+      expect(mapLayer.trackControl.style.display).toBe('none');
+      expect(ads.showAds).toHaveBeenCalledWith({}, {});
+    });
+
+    it.each([
+      ['events only, with a radius, none found', { searchBusiness: false, searchEvent: true }, true],
+      ['businesses found', { searchBusiness: true }, false],
+      ['no radius', { searchBusiness: false, selectedRadius: undefined }, false],
+    ])('no-result toast: %s', (_name, over, shown) => {
+      engine.setSearchData(filters(over as AppliedFilters));
+      if (over.searchBusiness) engine.businessMarkersArray = [new FakeMarker() as never];
+      engine.onSearchCompleted(null);
+      expect(toasts.show.mock.calls.some(([key]) => key === 'no_result_found')).toBe(shown);
+    });
+
+    it('fixes the circle at a quick search with its own position and asks for its banners', () => {
+      engine.setTopSearchData({ id: 9, latitude: 41.3, longitude: 13.6, banners: [{ id: 1 }] });
+      engine.searchData = { ...engine.searchData, latitude: 41.25, longitude: 13.55, searchLatitude: 41.3, searchLongitude: 13.6 };
+      engine.sponsoredBusinesses = [4, 2];
+      engine.movedMarker = true;
+      engine.onSearchCompleted(null);
+      expect(mapLayer.drawCircle).toHaveBeenCalledWith(false);
+      expect(mapLayer.circle!.setCenter.mock.calls[0][0].lat()).toBe(41.3);
+      expect(mapLayer.updateCircleRadius.mock.calls[0][1]).toBe(true);
+      expect(engine.movedMarker).toBe(false);
+      expect(ads.showAds).toHaveBeenCalledWith({ lat: 41.25, lng: 13.55 }, { quickSearchId: 9, banners: [{ id: 1 }], businessIds: [4, 2] });
+    });
+
+    it('registers the device once per start, at the first completion with a push token', async () => {
+      engine.onSearchCompleted(null);
+      await settle();
+      http.expectNone(`${api}/sendUserData?v=2.3`);
+      globals.setToken('PUSHTOKEN0001');
+      engine.onSearchCompleted(null);
+      engine.onSearchCompleted(null);
+      await settle();
+      const [req] = http.match((r) => r.url.startsWith(`${api}/sendUserData`));
+      expect(req.request.method).toBe('PUT');
+      expect(body(req)).toEqual({ token: 'PUSHTOKEN0001', manufacturer: 'Acme', model: 'Phone 1', platform: 'android', ...MARKER });
+      req.flush('{}');
+      engine.onSearchCompleted(null);
+      await settle();
+      http.expectNone((r) => r.url.startsWith(`${api}/sendUserData`));
+    });
+
+    it('shows a plain alert without the token when the registration cannot be built', async () => {
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const info = TestBed.inject(DEVICE_INFO);
+      vi.spyOn(info, 'getDetails').mockRejectedValue(new Error('no device'));
+      globals.setToken('PUSHTOKEN0001');
+      engine.onSearchCompleted(null);
+      await settle();
+      expect(alert).toHaveBeenCalledWith('send UserData error');
+      expect(JSON.stringify([alert.mock.calls, errors.mock.calls])).not.toContain('PUSHTOKEN0001');
+      expect(globals.getSentUserData()).toBe(0);
+    });
+  });
+
+  describe('centre marker', () => {
+    it('adds its handlers once, so a drag searches once', () => {
+      const submit = vi.spyOn(engine, 'submitSearch').mockImplementation(() => undefined);
+      engine.mapReady(41.2, 13.5);
+      engine.mapReady(41.3, 13.6);
+      const marker = mapLayer.centerMarker!;
+      expect(marker.getPosition()!.lat()).toBe(41.3);
+      expect(mapLayer.setCenterMarker).toHaveBeenCalledTimes(2);
+      engine.showSponsored = true;
+      marker.trigger('dragend', latLng(41.4, 13.7));
+      expect(submit).toHaveBeenCalledTimes(1);
+      expect(globals.getCurrentMarkerPosition()).toEqual({ latitude: 41.4, longitude: 13.7 });
+      expect(globals.getTopSearches()).toEqual({ quickSearches: [], updated: 0 });
+      mapLayer.map.zoom = 12;
+      mapLayer.map.trigger('zoom_changed');
+      expect(mapLayer.setZoomLevel.mock.calls).toEqual([[12]]);
+    });
+
+    it('does nothing but empty the business list without a position', () => {
+      engine.businessMarkersArray = [new FakeMarker() as never];
+      engine.mapReady(0, 13.5);
+      expect([engine.businessMarkersArray, mapLayer.centerMarker]).toEqual([[], undefined]);
+    });
+
+    it.each([
+      ['no search parameters yet', {}, undefined, [undefined, undefined], [undefined, undefined]],
+      ['a plain search', { latitude: 1, longitude: 2 }, {}, [41.4, 13.7], [41.4, 13.7]],
+      ['a quick search with its own position', { latitude: 1, longitude: 2, searchLatitude: 5, searchLongitude: 6 }, { id: 3, latitude: 5 }, [41.4, 13.7], [5, 6]],
+    ])('a drag with %s moves the search position and centre', (_name, data, top, position, centre) => {
+      vi.spyOn(engine, 'submitSearch').mockImplementation(() => undefined);
+      engine.searchData = { ...engine.searchData, ...data };
+      engine.setTopSearchData(top as never);
+      engine.mapReady(41.2, 13.5);
+      mapLayer.centerMarker!.trigger('dragend', latLng(41.4, 13.7));
+      expect([engine.searchData.latitude, engine.searchData.longitude]).toEqual(position);
+      expect([engine.searchData.searchLatitude, engine.searchData.searchLongitude]).toEqual(centre);
+      expect(stored.get('currentMarkerPosition')).toEqual({ latitude: 41.4, longitude: 13.7 });
+    });
+  });
+
+  describe('history and launches', () => {
+    const quick = (id: number): QuickSearchRecord => ({
+      id,
+      name: `Quick ${id}`,
+      filters: { keywords: ['food'], radius: 2, types: ['business', 'event'], typesFilter: ['event'], filterAndOr: 'or' },
+    });
+
+    it('keeps the 20 newest entries first and one entry per quick search', async () => {
+      for (let id = 1; id <= 21; id++) engine.launchTopSearch(quick(id), null);
+      engine.launchTopSearch(quick(5), null);
+      await settle();
+      const list = await engine.getSearchHistory();
+      expect(list).toHaveLength(20);
+      expect(list.slice(0, 3).map((e) => e.id)).toEqual([5, 21, 20]);
+      expect(list.at(-1)!.id).toBe(2);
+      expect(list.filter((e) => e.id === 5)).toHaveLength(1);
+      expect(stored.get('searchHistory')).toEqual(list);
+    });
+
+    it('launches a quick search centred at the marker when it has no position of its own', () => {
+      globals.setBusinessCategories([{ value: 'food', label: 'Cibo' }, { value: 'food', label: 'Cibo 2' }]);
+      engine.launchTopSearch(quick(7), null);
+      const launch = published[0][1] as SearchLaunch;
+      expect(launch).toMatchObject({ submit: 1, lastSearchTab: 0 });
+      expect(launch.appliedFilters).toMatchObject({
+        latitude: MARKER.latitude,
+        selectedCategories: ['Cibo'],
+        searchBusiness: true,
+        searchEvent: true,
+        searchTour: false,
+        filterEvent: true,
+        filterTour: false,
+        selectedRadius: 2,
+      });
+      expect(launch.appliedFilters.topSearchData).toEqual({ id: 7, name: 'Quick 7', center: [MARKER.latitude, MARKER.longitude] });
+    });
+
+    it('relaunches a quick search from the history at its stored centre without recording it', async () => {
+      const record = { ...quick(7), appliedFilters: { topSearchData: { id: 7, center: [1, 2] }, latitude: 1, longitude: 2 } };
+      engine.launchTopSearch(record, 'searchHistory');
+      await settle();
+      const launch = published[0][1] as SearchLaunch;
+      expect(launch.lastSearchTab).toBe(2);
+      expect(launch.appliedFilters).toMatchObject({ latitude: null, longitude: null, topSearchData: { id: 7, center: [1, 2], ...MARKER } });
+      expect(stored.has('searchHistory')).toBe(false);
+    });
+
+    it('records a plain search under its address, as a copy of what was launched', async () => {
+      const launch: SearchLaunch = { submit: 1, lastSearchTab: 1, appliedFilters: filters({ selectedCategories: ['Cibo'], searchParking: true }) };
+      engine.launchSearch(launch, null, 'DD/MM/YYYY');
+      launch.appliedFilters.selectedCategories = ['changed'];
+      await settle();
+      const req = http.expectOne((r) => r.url === `${environment.settings.reverseGeocodingHost}/reverse`);
+      expect(req.request.params.toString()).toBe(`format=json&lat=${MARKER.latitude}&lon=${MARKER.longitude}`);
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      req.flush({ address: { town: 'Fondi', road: 'Via Appia', house_number: '3' } });
+      await settle();
+      await settle();
+      const [entry] = await engine.getSearchHistory();
+      expect(entry.name).toBe('Fondi - Via Appia , 3');
+      expect(entry.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+      const data = entry.data as SearchLaunch;
+      expect(data.appliedFilters.selectedCategories).toEqual(['Cibo']);
+      expect(data.appliedFilters.types).toEqual(['search_items_businesses', 'search_items_parking']);
+      expect([data.latitude, data.longitude]).toEqual([MARKER.latitude, MARKER.longitude]);
+      expect(launch.appliedFilters.types).toBeUndefined();
+    });
+
+    it('relaunches a plain entry where it was made, without recording it', () => {
+      const launch = { appliedFilters: filters(), latitude: 45, longitude: 9 } as SearchLaunch;
+      engine.launchSearch(launch, 'searchHistory', null);
+      expect(published[0][1]).toMatchObject({ submit: 1, lastSearchTab: 2, appliedFilters: { searchHistory: 1, latitude: 45, longitude: 9 } });
+    });
+
+    it.each([
+      [{ address: { city: 'Roma', town: 'x', road: 'Via Roma' } }, 'Roma - Via Roma'],
+      [{ address: { house_number: '5' } }, ', 5'],
+      [{ display_name: 'no address' }, ''],
+    ])('names the position %j "%s"', async (reply, expected) => {
+      const name = engine.geocodeCoords(41, 13);
+      http.expectOne((r) => r.url.endsWith('/reverse')).flush(reply);
+      expect(await name).toBe(expected);
+    });
+
+    it('falls back to the map library geocoder, and records nothing without a name', async () => {
+      const geocode = vi.fn((_req: unknown, done: (r: unknown[], s: string) => void) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK'));
+      (globalThis as any).google.maps.Geocoder = class {
+        geocode = geocode;
+      };
+      const name = engine.geocodeCoords(41, 13);
+      http.expectOne((r) => r.url.endsWith('/reverse')).flush('not json', { status: 502, statusText: 'Bad Gateway' });
+      expect(await name).toBe('Via Roma 1, Fondi');
+      expect((geocode.mock.calls[0][0] as { location: unknown }).location).toEqual({ lat: MARKER.latitude, lng: MARKER.longitude });
+
+      engine.launchSearch({ appliedFilters: filters() }, null, 'DD/MM/YYYY');
+      await settle();
+      geocode.mockImplementation((_r, done) => done([], 'ZERO_RESULTS'));
+      http.expectOne((r) => r.url.endsWith('/reverse')).error(new ProgressEvent('error'));
+      await settle();
+      expect(stored.has('searchHistory')).toBe(false);
+    });
+
+    it('reads a history with nothing stored as one empty entry, which later reads drop', async () => {
+      expect(await engine.getSearchHistory()).toEqual([{}]);
+      await engine.updateSearchHistory({ id: 3, name: 'three' });
+      expect(stored.get('searchHistory')).toEqual([{ id: 3, name: 'three' }, {}]);
+      globals.setSearchHistory(null);
+      expect(await engine.getSearchHistory()).toEqual([{ id: 3, name: 'three' }]);
+      const list = await engine.getSearchHistory();
+      expect(engine.deleteSearchHistoryItem(list, 0)).toEqual([]);
+      await settle();
+      expect([globals.getSearchHistory(), stored.get('searchHistory')]).toEqual([[], []]);
+    });
+
+    it('makes a keyed keyword record a plain list when storing', async () => {
+      await engine.updateSearchHistory({ id: 2, data: { appliedFilters: { selectedCategories: { 0: 'Cibo', 1: 'Bar', length: 2 } as never } } });
+      const [entry] = await engine.getSearchHistory();
+      expect((entry.data as SearchLaunch).appliedFilters.selectedCategories).toEqual(['Cibo', 'Bar']);
+    });
+  });
+});
