@@ -1,8 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import {
   AlertController,
-  IonBadge,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -57,7 +55,7 @@ const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonBadge, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
   providers: [MapService, SearchDataService],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
