@@ -17,7 +17,8 @@ const DEFAULT_POSITION = { latitude: 41.216667, longitude: 13.566667 };
 // runs the first, sponsored search; the banner on show sits under the map. The search control
 // opens the search dialog and runs the search it hands back; the other controls only log.
 // `window.__homeStub` lets the browser tests open what has no opener yet (the shapes screen,
-// a parking marker's info window); it goes with this stub.
+// a parking marker's info window) and run a search as the search dialog hands it back; it goes
+// with this stub.
 @Component({
   selector: 'page-home',
   template: `
@@ -69,6 +70,7 @@ export class HomePage implements AfterViewInit, HomePageControls {
           marker.setMap(this.mapService.getMap() ?? null);
           google.maps.event.trigger(marker, 'click');
         }),
+      runSearch: (launch: SearchLaunch) => this.zone.run(() => this.onSearchSubmit(launch)),
     };
     if (typeof google === 'undefined' || !google.maps) return;
     this.mapService.mapInit(this.mapElement.nativeElement);
