@@ -55,6 +55,8 @@ export class Quivela implements AfterViewInit {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
     this.platform.ready().then(() => this.onPlatformReady());
+    // Screen readers and hyphenation follow the UI language.
+    this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang.slice(0, 2)));
   }
 
   ngAfterViewInit(): void {

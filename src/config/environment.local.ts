@@ -10,6 +10,8 @@ export const environment: Environment = {
   settings: {
     packageId: 'com.example.quivela',
     iosStoreId: '0000000000',
+    androidStorePage: 'https://play.google.com/store/apps/details',
+    iosStorePage: 'itms-apps://itunes.apple.com/app/id',
     pushSenderId: '000000000000',
     devPushToken: 'DEVPUSHTOKEN0',
     linkServiceKey: 'key_test_standin',

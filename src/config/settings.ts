@@ -4,6 +4,9 @@ export interface Settings {
   packageId: string;
   /** Numeric App Store id. */
   iosStoreId: string;
+  /** Store pages that the update notice opens; the ids are added to them. */
+  androidStorePage: string;
+  iosStorePage: string;
   /** Push sender id of the messaging project. */
   pushSenderId: string;
   /** Token used in place of a device push token when running in a desktop browser (13 characters). */

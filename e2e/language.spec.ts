@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { seedStorage, waitForHome } from './support';
+
+function watchFiles(page: import('@playwright/test').Page) {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) urls.push(path);
+  });
+  return urls;
+}
+
+test.describe('UI language at start', () => {
+  const cases: Array<[string, unknown, string]> = [
+    ['nothing stored', undefined, 'it-IT'],
+    ['English stored', 'en-US', 'en-US'],
+    ['a language that is not offered', 'fr-FR', 'it-IT'],
+  ];
+  for (const [name, stored, lang] of cases) {
+    test(`${name}: ${lang}`, async ({ page }) => {
+      if (stored !== undefined) await seedStorage(page, { defaultLanguage: stored });
+      const files = watchFiles(page);
+      await page.goto('/');
+      await waitForHome(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang.slice(0, 2));
+      await expect.poll(() => files).toContain(`/assets/static/business_categories-${lang}.json`);
+      expect(files).toContain(`/assets/i18n/app-${lang}.json`);
+    });
+  }
+});
+
+test('the configuration file is read without cache and without authorization', async ({ page }) => {
+  const config = page.waitForRequest((r) => r.url().includes('/assets/static/config.json'));
+  await page.goto('/');
+  const req = await config;
+  const headers = await req.allHeaders();
+  expect(headers['cache-control']).toBe('no-cache');
+  expect(headers['authorization']).toBeUndefined();
+  expect(new URL(req.url()).search).toBe('');
+});
+
+test('the home screen appears when the configuration file is unreachable', async ({ page }) => {
+  await page.route('**/assets/static/config.json', (route) => route.abort());
+  await page.goto('/');
+  await waitForHome(page);
+});
+
+test('an unreachable category file shows the start-up error at the top', async ({ page }) => {
+  await page.route('**/assets/static/business_categories-*.json*', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  await waitForHome(page);
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('position', 'top');
+  await expect(toast).toHaveJSProperty('message', 'Errore di inizializzazione...');
+});
