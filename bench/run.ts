@@ -10,9 +10,16 @@ const files = readdirSync(here)
   .filter((f) => !only.length || only.some((name) => f.includes(name)))
   .sort();
 
-for (const file of files) {
-  console.log(`\n## ${file}`);
-  const bench: { run?: () => unknown } = await import(pathToFileURL(join(here, file)).href);
-  if (typeof bench.run !== 'function') throw new Error(`${file} exports no run()`);
-  await bench.run();
+async function main(): Promise<void> {
+  for (const file of files) {
+    console.log(`\n## ${file}`);
+    const bench: { run?: () => unknown } = await import(pathToFileURL(join(here, file)).href);
+    if (typeof bench.run !== 'function') throw new Error(`${file} exports no run()`);
+    await bench.run();
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

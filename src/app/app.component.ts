@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
 import {
   IonApp,
   IonContent,
@@ -13,6 +13,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
+import { exposeForBrowserTests } from './e2e-hooks';
 import { AppSettings, MenuEntry } from './models/app-state';
 import { APP_RATE } from './native/app-rate';
 import { APP_SHELL } from './native/app-shell';
@@ -51,6 +52,7 @@ export class Quivela implements AfterViewInit {
   rootPage: string | null = null;
 
   constructor() {
+    exposeForBrowserTests(inject(Injector));
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }

@@ -46,11 +46,7 @@ export interface ParkingGroup {
 export interface LocaleTexts {
   [text: string]: unknown;
 }
-export interface TopSearchesCache {
-  quickSearches?: unknown[];
-  updated?: string | number;
-  [field: string]: unknown;
-}
+export type { TopSearchesCache } from './quick-search';
 export interface AdElements {
   [handle: string]: unknown;
 }
