@@ -1,25 +1,35 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
+  IonMenuToggle,
   IonNav,
-  IonTitle,
   IonToolbar,
   Platform,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { flag, help, logIn, newspaper, notifications, person, qrCodeOutline, search } from 'ionicons/icons';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
 import { exposeForBrowserTests } from './e2e-hooks';
 import { AppSettings, MenuEntry } from './models/app-state';
 import { APP_RATE } from './native/app-rate';
 import { APP_SHELL } from './native/app-shell';
+import { BROWSER } from './native/browser';
 import { DEVICE_PLATFORM } from './native/platform';
 import { GlobalVars } from './providers/global-vars';
 import { CategoriesService } from './services/categories.service';
+import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
 import { StorageService } from './services/storage.service';
@@ -29,7 +39,10 @@ import { UserService } from './services/user.service';
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrls: ['app.scss'],
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav, TranslatePipe],
+  imports: [
+    IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge,
+    IonNav, TranslatePipe,
+  ],
 })
 export class Quivela implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -45,14 +58,37 @@ export class Quivela implements AfterViewInit {
   private readonly storage = inject(StorageService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+  private readonly browser = inject(BROWSER);
+  private readonly document = inject(DOCUMENT);
 
   @ViewChild(IonNav) nav!: IonNav;
 
   pages: MenuEntry[] = [];
   rootPage: string | null = null;
+  readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
+
+  /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
+  private readonly menuHead: MenuEntry[] = [
+    { name: 'search', title: 'search', icon: 'search' },
+    { name: 'change_language', title: 'change_language', icon: 'flag' },
+  ];
+  private readonly menuTail: MenuEntry[] = [
+    { name: 'notifications', title: 'notifications', icon: 'notifications' },
+    { name: 'faq', title: 'faq', icon: 'newspaper' },
+    { name: 'about', title: 'about', icon: 'help' },
+  ];
+  private readonly menuActions: Record<string, () => void> = {
+    search: () => this.search(),
+    change_language: () => void this.changeLanguage(),
+    notifications: () => this.showInbox(),
+    faq: () => this.showFaq(),
+    about: () => this.showAbout(),
+  };
 
   constructor() {
     exposeForBrowserTests(inject(Injector));
+    addIcons({ search, flag, qrCodeOutline, person, logIn, notifications, newspaper, help });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
@@ -65,6 +101,81 @@ export class Quivela implements AfterViewInit {
     this.screens.setNav(this.nav);
     this.startUp();
   }
+
+  get menuEntries(): MenuEntry[] {
+    return [...this.menuHead, ...this.pages, ...this.menuTail];
+  }
+
+  get unreadNotifications(): number {
+    return this.notifications.getUnreadNotifications();
+  }
+
+  /** A tap on a menu entry, once the menu has started closing. */
+  choose(entry: MenuEntry): void {
+    const action = this.menuActions[entry.name];
+    if (action) action();
+    else this.openPage(entry.name);
+  }
+
+  search(): void {
+    this.events.publish('search:filters');
+  }
+
+  async changeLanguage(): Promise<void> {
+    const availableLanguages = this.globals.getAvailableLanguages() ?? [];
+    try {
+      const popover = await this.screens.popover(
+        'ChangeLanguagePage',
+        { currLang: this.translate.getFallbackLang(), availableLanguages },
+        { cssClass: 'language-popover' },
+      );
+      await popover.present();
+      const { data } = await popover.onDidDismiss<unknown>();
+      // The popover has already stored the choice: start again in the new language.
+      if (data !== null && typeof data === 'object' && Object.keys(data).length > 0) this.restart();
+    } catch (error) {
+      console.error('language choice not opened', String(error));
+    }
+  }
+
+  openPage(name: string): void {
+    switch (name) {
+      case 'login':
+        this.login();
+        break;
+      case 'account':
+        this.open(this.screens.push('AccountPage'));
+        break;
+      case 'qrscan':
+        this.open(this.screens.push('QrCodePage', { callback: this.callbackQrCode }));
+        break;
+      case 'notifications':
+        this.showInbox();
+        break;
+    }
+  }
+
+  login(): void {
+    this.open(this.screens.push('AuthPage', {}));
+  }
+
+  showInbox(): void {
+    this.open(this.screens.push('InboxPage', {}));
+  }
+
+  showFaq(): void {
+    void this.browser.openInApp(this.translate.instant('faq_url'));
+  }
+
+  showAbout(): void {
+    const data = { appVer: this.appConfig.getKey('appVer'), year: new Date().getFullYear() };
+    this.open(this.screens.modal('AboutPage', { data }, { cssClass: 'about-modal' }).then((modal) => modal.present()));
+  }
+
+  /** Handed to the QR screen, which calls it with what it scanned. */
+  readonly callbackQrCode = (scan: { text?: unknown } | null | undefined): void => {
+    this.events.publish('qrscan:openlink', scan?.text);
+  };
 
   createToast(message: string): Promise<HTMLIonToastElement> {
     return this.toasts.create({ message, duration: 2500, position: 'top' });
@@ -96,7 +207,7 @@ export class Quivela implements AfterViewInit {
       // Store first: the reload must find the new settings.
       await this.storage.set('appSettings', data).catch(() => console.error('saving settings failed'));
       this.globals.setAppSettings(data);
-      window.location.reload();
+      this.restart();
     }
   }
 
@@ -142,6 +253,15 @@ export class Quivela implements AfterViewInit {
         (await this.createToast('Errore di inizializzazione...')).present();
       },
     );
+  }
+
+  /** Loads the start page again, so that the whole start-up runs anew. */
+  protected restart(): void {
+    this.document.location.reload();
+  }
+
+  private open(opening: Promise<unknown>): void {
+    opening.catch((error) => console.error('screen not opened', String(error)));
   }
 
   private onPlatformReady(): void {

@@ -18,6 +18,7 @@ export const environment: Environment = {
     linkServiceHost: `${site}/standin/branch`,
     reverseGeocodingHost: `${site}/standin/nominatim`,
     directionsHost: 'https://www.google.com',
+    websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti.html`,
     firebase: {
       projectId: 'standin-project',

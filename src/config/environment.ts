@@ -18,6 +18,7 @@ export const environment: Environment = {
     linkServiceHost: 'https://api.example-links.invalid',
     reverseGeocodingHost: 'https://nominatim.openstreetmap.org',
     directionsHost: 'https://www.google.com',
+    websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti`,
     firebase: {
       projectId: 'example-project',

@@ -18,6 +18,8 @@ export interface Settings {
   reverseGeocodingHost: string;
   /** Host of the map provider's public directions page. */
   directionsHost: string;
+  /** The public web site that the about dialog links to. */
+  websiteUrl: string;
   /** Page that the default banner links to. */
   contactPageUrl: string;
   /** Web client settings of the Firebase project (the project's own ids, no secret). */

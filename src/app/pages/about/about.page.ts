@@ -1,17 +1,43 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { UpperCasePipe } from '@angular/common';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../config/environment';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { BROWSER } from '../../native/browser';
+
+export interface AboutData {
+  appVer: string;
+  year: number | string;
+}
 
 @Component({
   selector: 'page-about',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>AboutPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'about.page.html',
+  styleUrls: ['about.page.scss'],
+  imports: [IonContent, IonButton, TranslatePipe, UpperCasePipe, ExternalLinksDirective],
 })
-export class AboutPage {}
+export class AboutPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly browser = inject(BROWSER);
+
+  @Input() data: Partial<AboutData> | null = null;
+
+  dialog: { data: Partial<AboutData> } = { data: {} };
+  readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
+  readonly website = environment.settings.websiteUrl;
+  readonly websiteLabel = this.website.replace(/^https?:\/\//, '').replace(/\/$/, '');
+
+  ngOnInit(): void {
+    this.dialog = { data: this.data ?? {} };
+  }
+
+  openWebsite(event: Event): void {
+    event.preventDefault();
+    void this.browser.openExternal(this.website);
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,17 +1,39 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, funnel } from 'ionicons/icons';
 
+/** Built-in help of a screen, in Italian or English. */
 @Component({
   selector: 'page-help',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>HelpPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'help.page.html',
+  styleUrls: ['help.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
-export class HelpPage {}
+export class HelpPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  @Input() context: string | null = null;
+
+  currLang: string | null = null;
+
+  constructor() {
+    addIcons({ eye, funnel });
+  }
+
+  ngOnInit(): void {
+    if (this.context === 'searchFilter') this.currLang = this.translate.getFallbackLang() ?? null;
+  }
+
+  /** "it" or "en" from the UI language, else nothing to show. */
+  get helpLang(): 'it' | 'en' | null {
+    const base = this.currLang?.slice(0, 2);
+    return base === 'it' || base === 'en' ? base : null;
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,17 +1,58 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 
+/** A title and an HTML text from the backend, such as a description. */
 @Component({
-  selector: 'page-html-text',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>HtmlTextPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-htmltext',
+  templateUrl: 'html-text.page.html',
+  styleUrls: ['html-text.page.scss'],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe,
+    ExternalLinksDirective,
+  ],
 })
-export class HtmlTextPage {}
+export class HtmlTextPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() title: string | null = '';
+  @Input() text: string | null = '';
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    await loading.present();
+    console.log('html text', JSON.stringify({ title: this.title }));
+    if (typeof this.title !== 'string') this.title = '';
+    if (typeof this.text !== 'string') this.text = '';
+    // Coming back to the app closes the dialog.
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.dismiss());
+    await loading.dismiss();
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,17 +1,42 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, DestroyRef, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenService } from '../../services/screens.service';
 
 @Component({
   selector: 'page-partners',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>PartnersPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'partners.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
 })
-export class PartnersPage {}
+export class PartnersPage implements AfterViewInit {
+  private readonly screens = inject(ScreenService);
+  private readonly loadings = inject(LoadingController);
+  private readonly loading = this.loadings.create({ spinner: 'bubbles' }).then(async (loading) => {
+    await loading.present();
+    return loading;
+  });
+
+  constructor() {
+    const back = inject(Platform).backButton.subscribeWithPriority(0, async () => {
+      if (await this.screens.canGoBack()) await this.screens.pop();
+    });
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  ngAfterViewInit(): void {
+    void this.loading.then((loading) => loading.dismiss());
+  }
+
+  close(): void {
+    void this.screens.pop();
+  }
+}

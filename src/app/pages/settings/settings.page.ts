@@ -1,17 +1,47 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonList, IonToggle, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
+import { AppSettings } from '../../models/app-state';
+import { GlobalVars } from '../../providers/global-vars';
 
 @Component({
   selector: 'page-settings',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>SettingsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'settings.page.html',
+  styleUrls: ['settings.page.scss'],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonToggle, TranslatePipe, ConfirmBarComponent],
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly globals = inject(GlobalVars);
+
+  @Input() settings: AppSettings | null = null;
+
+  hideTooltips = false;
+
+  ngOnInit(): void {
+    const stored: unknown = this.settings;
+    this.settings = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as AppSettings) : {};
+    console.log('settings', JSON.stringify(this.settings));
+    if (Object.keys(this.settings).length > 0) this.hideTooltips = !!this.settings.hideTooltips;
+  }
+
+  /** 1 confirms the switch, 0 cancels. */
+  saveSettings(op: 0 | 1): void {
+    if (op !== 1) {
+      this.dismiss();
+      return;
+    }
+    const result: AppSettings = { hideTooltips: this.hideTooltips };
+    if (this.hideTooltips) this.globals.setHiddenTooltips([]);
+    void this.modals.dismiss(result);
+  }
+
+  onToggle(event: CustomEvent<{ checked: boolean }>): void {
+    this.hideTooltips = event.detail.checked;
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss({} satisfies AppSettings);
+  }
+}

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController, Platform } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { BROWSER, fakeBrowser } from '../../native/browser';
+import { HtmlTextPage } from './html-text.page';
+
+describe('HtmlTextPage', () => {
+  let browser: ReturnType<typeof fakeBrowser>;
+  let dismiss: ReturnType<typeof vi.fn>;
+  let resume: Subject<void>;
+
+  async function render(title: unknown, text: unknown) {
+    const fixture = TestBed.createComponent(HtmlTextPage);
+    Object.assign(fixture.componentInstance, { title, text });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    browser = fakeBrowser();
+    dismiss = vi.fn().mockResolvedValue(true);
+    resume = new Subject<void>();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: BROWSER, useValue: browser },
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
+        { provide: Platform, useValue: { resume } },
+      ],
+    });
+  });
+
+  it('shows the backend HTML with its scripts and handlers taken out', async () => {
+    const el = await render('Da Mario', '<p>Pesce <b>fresco</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>');
+    const text = el.querySelector('#text')!;
+    expect(text.querySelector('b')!.textContent).toBe('fresco');
+    expect(text.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(text.querySelector('script')).toBeNull();
+    expect((window as any).__ran).toBeUndefined();
+  });
+
+  it.each([
+    ['exactly 60 characters stay whole', 'a'.repeat(29) + ' ' + 'b'.repeat(30), 'a'.repeat(29) + ' ' + 'b'.repeat(30)],
+    ['61 characters without a blank show the ellipsis alone', 'x'.repeat(61), ' ...'],
+    ['markup goes and a line break becomes a blank', 'Da <i>Mario</i><br>al porto', 'Da Mario al porto'],
+    ['no title shows nothing', null, ''],
+  ])('title: %s', async (_case, title, shown) => {
+    const el = await render(title, '');
+    expect(el.querySelector('.title-text')!.textContent!.trim()).toBe(shown.trim());
+  });
+
+  it('opens web links in the system browser and no other link at all', async () => {
+    const el = await render('t', '<a href="https://example.org/menu">menu</a> <a href="javascript:alert(1)">x</a> <a href="/elsewhere">y</a>');
+    const clicks = [...el.querySelectorAll('#text a')].map((a) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true, true]);
+    expect(browser.opened).toEqual([{ url: 'https://example.org/menu', where: 'external' }]);
+  });
+
+  it('closes itself when the app comes back to the foreground, and with its back button', async () => {
+    const el = await render('t', 'x');
+    resume.next();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    (el.querySelector('ion-button.back') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+});
