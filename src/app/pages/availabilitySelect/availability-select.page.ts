@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
   IonHeader,
@@ -11,19 +10,17 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonModal,
   IonRadio,
   IonRadioGroup,
   IonRange,
-  IonTitle,
-  IonToolbar,
   Platform,
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeCircle, checkmarkCircle, infiniteOutline, flashOutline, calendarOutline } from 'ionicons/icons';
+import { infiniteOutline, flashOutline, calendarOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import dayjs from 'dayjs';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { NumToHoursPipe } from '../../pipes/numToHours/num-to-hours.pipe';
@@ -63,13 +60,11 @@ function isTimeRange(value: unknown): value is TimeRange {
   imports: [
     FormsModule,
     TranslatePipe,
+    ConfirmBarComponent,
     NumToHoursPipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -102,7 +97,7 @@ export class AvailabilitySelectPage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ closeCircle, checkmarkCircle, infiniteOutline, flashOutline, calendarOutline });
+    addIcons({ infiniteOutline, flashOutline, calendarOutline });
     backStepWhileOpen(this.platform, this.screens, this.destroyRef);
     // Coming back from the background closes the popover with the choice on show.
     this.platform.resume.pipe(takeUntilDestroyed()).subscribe(() => this.dismiss());

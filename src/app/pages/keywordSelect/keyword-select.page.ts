@@ -1,8 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
-  IonButtons,
   IonChip,
   IonContent,
   IonHeader,
@@ -11,14 +9,13 @@ import {
   IonLabel,
   IonList,
   IonSearchbar,
-  IonTitle,
-  IonToolbar,
   Platform,
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeCircle, checkmarkCircle, pricetagOutline, addCircleOutline } from 'ionicons/icons';
+import { pricetagOutline, addCircleOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
 import { keywordCandidates, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
@@ -43,12 +40,9 @@ export function labelList(value: unknown): string[] {
   imports: [
     FormsModule,
     TranslatePipe,
+    ConfirmBarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSearchbar,
     IonChip,
@@ -78,7 +72,7 @@ export class KeywordSelectPage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ closeCircle, checkmarkCircle, pricetagOutline, addCircleOutline });
+    addIcons({ pricetagOutline, addCircleOutline });
     backStepWhileOpen(this.platform, this.screens, this.destroyRef);
   }
 
