@@ -85,7 +85,9 @@ test.describe('availability choice', () => {
     await page.locator('page-availabilitySelect ion-radio[value="datetime"]').click();
     await page.locator('page-availabilitySelect .day-button').click();
     const picker = page.locator('ion-modal.day-picker ion-datetime');
-    await picker.waitFor();
+    // Wait until the picker has laid out and scrolled its months, and its dialog stands still.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await page.locator('ion-modal.day-picker').evaluate((m) => new Promise((done) => (m.classList.contains('show-modal') ? setTimeout(done, 350) : m.addEventListener('ionModalDidPresent', done, { once: true }))));
     // Days before today cannot be picked.
     await expect(picker.locator('button[data-day="9"][data-month="3"]')).toBeDisabled();
     await picker.locator('button[data-day="20"][data-month="3"][data-year="2027"]').click();
