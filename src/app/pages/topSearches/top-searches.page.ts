@@ -91,6 +91,14 @@ export class TopSearchesPage implements OnInit {
     }
   }
 
+  /** An image that cannot be loaded gives way to the default one, greyed out. */
+  onAvatarError(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (!image || image.classList.contains('default')) return;
+    image.classList.add('default');
+    image.src = this.defaultAvatar;
+  }
+
   private show(list: unknown): void {
     this.topSearches = this.parseTopSearchesData(list);
   }
