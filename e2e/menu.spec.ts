@@ -1,10 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { readStorage, seedStorage, waitForHome } from './support';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: any) => menu.open(false));
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
+import { openMenu, readStorage, seedStorage, waitForHome } from './support';
 
 /** The menu's entries, top to bottom, once the sign-in entry is there. */
 async function menuEntries(page: Page): Promise<string[]> {
@@ -37,8 +32,7 @@ test.describe('side menu', () => {
       'Cerca', 'Cambia lingua', 'Accedi', 'Notifiche', 'Domande frequenti', 'Informazioni su Quivela', 'Chiudi',
     ]);
     await expect(page.locator('ion-menu ion-toolbar')).toContainText('Menu');
-    // No unread alerts: no badge.
-    await expect(page.locator('ion-menu ion-badge')).toHaveCount(0);
+    // The unread badge follows the backend's count for the device: account.spec.ts covers it.
   });
 
   test('the close entry closes the menu', async ({ page }) => {

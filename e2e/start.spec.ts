@@ -63,3 +63,14 @@ test.describe('start-up', () => {
     expect(new URL(texts[0]).searchParams.get('t')).toMatch(/^\d{13}$/);
   });
 });
+
+test.describe('backend', () => {
+  test('calls carry the API version, and an unknown route answers with a JSON error', async ({ page }) => {
+    const call = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
+    await page.goto('/');
+    expect(new URL((await call).url()).searchParams.get('v')).toBe('2.3');
+    const reply = await page.request.get('/api/no/such/route?v=2.3');
+    expect(reply.status()).toBe(404);
+    expect(await reply.json()).toMatchObject({ message: expect.any(String), code: expect.any(String) });
+  });
+});

@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Page, Request, expect } from '@playwright/test';
 
 const STORE_PREFIX = '_ionicstorage/_ionickv/';
 
@@ -37,4 +37,10 @@ export function apiPathOf(req: Request): string {
 /** Waits until the home screen is the root of the navigation container. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.locator('ion-nav page-home').waitFor({ state: 'attached' });
+}
+
+/** Opens the side menu without its animation. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu: any) => menu.open(false));
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

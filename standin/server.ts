@@ -42,6 +42,13 @@ export async function buildServer(): Promise<FastifyInstance> {
   await app.register(registerApi, { prefix: '/api' });
   await app.register(registerOutside);
 
+  // Missing files end here too; under /api they answer like the backend does.
+  app.setNotFoundHandler((req, reply) =>
+    req.url.startsWith('/api/')
+      ? reply.code(404).send({ message: 'Not found', code: 'not_found' })
+      : reply.code(404).type('text/plain').send('Not found'),
+  );
+
   await app.register(fastifyStatic, {
     root: [appDir, siteDir],
     index: ['index.html'],

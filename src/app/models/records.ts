@@ -1,14 +1,8 @@
 // Record shapes shared across services. Fields are spelled as the backend sends them.
 // Owners extend these as they read more of a record.
 
-export interface User {
-  id: number;
-  email: string;
-  token: string;
-  fbId?: string | null;
-  newsletter?: boolean;
-  [field: string]: unknown;
-}
+export type { User } from './user';
+export type { AlertRecord, AlertOpenData } from './alert';
 
 export interface BusinessCategory {
   /** What travels to and from the backend. */
@@ -55,5 +49,13 @@ export interface ToggleMapItems {
   [field: string]: unknown;
 }
 export interface SearchHistoryEntry {
+  [field: string]: unknown;
+}
+
+/** A shapes reply: the shapes and the point that centres them, with the screen's title key added by the caller. */
+export interface ShapesReply {
+  shapes?: unknown[];
+  business?: { latitude?: number; longitude?: number; [field: string]: unknown };
+  type?: string;
   [field: string]: unknown;
 }
