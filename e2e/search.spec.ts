@@ -41,35 +41,15 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
   return requests;
 }
 
-/** A plain search in the history, relaunched from the search dialog's history tab. */
-function historyEntry(filters: Record<string, unknown>) {
-  return {
-    name: 'Porto Ausonio - Corso Garibaldi',
-    date: '01/05/2024 10:00:00',
-    data: {
+/** Runs a search as the search dialog hands it to the home screen. */
+async function runSearch(page: Page, filters: Record<string, unknown>): Promise<void> {
+  await page.evaluate((appliedFilters) => {
+    (window as any).__homeStub.runSearch({
       submit: 1,
       lastSearchTab: 1,
-      latitude: HOME.latitude,
-      longitude: HOME.longitude,
-      appliedFilters: {
-        topSearchData: {},
-        selectedRadius: 3,
-        selectedCategories: [],
-        selectedAvailability: '',
-        searchServicesAndOr: 'or',
-        ...filters,
-      },
-    },
-  };
-}
-
-async function relaunchFromHistory(page: Page): Promise<void> {
-  await page.locator('#searchfilters-button').click();
-  const dialog = page.locator('page-search');
-  await dialog.waitFor();
-  await dialog.locator('ion-segment-button[data-tab="searchHistory"]').click();
-  await dialog.locator('page-searchHistory .text').first().click();
-  await expect(dialog).toHaveCount(0);
+      appliedFilters: { topSearchData: {}, selectedRadius: 3, selectedCategories: [], selectedAvailability: '', searchServicesAndOr: 'or', ...appliedFilters },
+    });
+  }, filters);
 }
 
 test.describe('search engine', () => {
@@ -142,11 +122,13 @@ test.describe('search engine', () => {
   });
 
   test('a business search with more keywords than the limit shows the limit toast and sends nothing', async ({ page }) => {
-    const requests = await openHome(page, {
-      searchHistory: [historyEntry({ searchBusiness: true, selectedCategories: ['Ristorante', 'Pizzeria', 'Bar', 'Gelateria', 'Farmacia', 'Hotel'] })],
-    });
+    const requests = await openHome(page);
     await completedSearches(requests, 1);
-    await relaunchFromHistory(page);
+    const labels = await page.evaluate(async () => {
+      const texts = await fetch('/assets/static/business_categories-it-IT.json').then((r) => r.json());
+      return texts.slice(0, 6).map((c: { label: string }) => c.label);
+    });
+    await runSearch(page, { searchBusiness: true, selectedCategories: labels });
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
     await expect.poll(() => toast.evaluate((t: any) => t.message)).toBe('Puoi inserire al massimo 5 parole chiave.');
@@ -157,13 +139,9 @@ test.describe('search engine', () => {
   test('a search of all six kinds sends one request per kind and makes their map objects', async ({ page }) => {
     // The maps stand-in offers KmlLayer on request, so that the track layers can be counted.
     await page.addInitScript(() => ((window as any).__mapsStandinOptions = { kmlLayer: true }));
-    const requests = await openHome(page, {
-      searchHistory: [
-        historyEntry({ searchBusiness: true, searchEvent: true, searchTour: true, searchTransportation: true, searchParking: true, searchRoad: true }),
-      ],
-    });
+    const requests = await openHome(page);
     await completedSearches(requests, 1);
-    await relaunchFromHistory(page);
+    await runSearch(page, { searchBusiness: true, searchEvent: true, searchTour: true, searchTransportation: true, searchParking: true, searchRoad: true });
     await completedSearches(requests, 2);
     expect(sent(requests, '/business/search')).toHaveLength(2);
     expect(sent(requests, '/event/search')).toHaveLength(1);

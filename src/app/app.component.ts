@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
 import {
   IonApp,
   IonBadge,
@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { flag, help, logIn, newspaper, notifications, person, qrCodeOutline, search } from 'ionicons/icons';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
+import { exposeForBrowserTests } from './e2e-hooks';
 import { AppSettings, MenuEntry } from './models/app-state';
 import { APP_RATE } from './native/app-rate';
 import { APP_SHELL } from './native/app-shell';
@@ -86,6 +87,7 @@ export class Quivela implements AfterViewInit {
   };
 
   constructor() {
+    exposeForBrowserTests(inject(Injector));
     addIcons({ search, flag, qrCodeOutline, person, logIn, notifications, newspaper, help });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });

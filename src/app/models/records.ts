@@ -28,11 +28,7 @@ export interface NearBusinessEntry {
 export interface LocaleTexts {
   [text: string]: unknown;
 }
-export interface TopSearchesCache {
-  quickSearches?: unknown[];
-  updated?: string | number;
-  [field: string]: unknown;
-}
+export type { TopSearchesCache } from './quick-search';
 export interface AdElements {
   [handle: string]: unknown;
 }

@@ -1,17 +1,208 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { compassOutline, optionsOutline, timeOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { TopSearchesCache } from '../../models/quick-search';
+import { AppliedFilters, SearchLaunch } from '../../models/search';
+import { GlobalVars } from '../../providers/global-vars';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events.service';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from './back-step';
+import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, hasFields, isTopSearchesExpired, quickSearchesOf } from './top-searches-cache';
+
+interface SearchTab {
+  index: number;
+  title: string;
+  icon: string;
+  /** The name handed to `onTabSelect`. */
+  name: string;
+  screen: string;
+  params: Record<string, unknown>;
+  root?: Type<unknown>;
+}
+
+/** What the opener passes; only its applied filters are read here. */
+interface PopoverDataInput {
+  appliedFilters?: AppliedFilters;
+  [field: string]: unknown;
+}
 
 @Component({
   selector: 'page-search',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>SearchPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'search.page.html',
+  styleUrls: ['search.page.scss'],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonNav],
 })
-export class SearchPage {}
+export class SearchPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(Events);
+  private readonly globals = inject(GlobalVars);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly screens = inject(ScreenService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly topSearchesPage = 'TopSearchesPage';
+  readonly advancedSearchPage = 'SearchFiltersPage';
+  readonly searchHistoryPage = 'SearchHistoryPage';
+  readonly topSearchExpireDelay = TOP_SEARCH_EXPIRE_DELAY;
+
+  /** Opening parameters; `lastSearchTab` then becomes the tab on show (0 once created). */
+  popoverData: PopoverDataInput | null | undefined;
+  lastSearchTab: number | undefined;
+  /** Set by the dialog framework: this dialog's own element. */
+  modal?: HTMLIonModalElement;
+
+  badgeTopSearches = '';
+  appliedFilters: AppliedFilters = {};
+  topSearches: TopSearchesCache | null = null;
+  searchTabs: SearchTab[] = [];
+  selectedTab = -1;
+  private openedOnTab: number | undefined;
+
+  constructor() {
+    addIcons({ compassOutline, optionsOutline, timeOutline });
+    backStepWhileOpen(this.platform, this.screens, this.destroyRef);
+    const onLaunch = (launch: SearchLaunch) => this.close(launch);
+    this.events.subscribe('searchTabs:close', onLaunch);
+    this.destroyRef.onDestroy(() => this.events.unsubscribe('searchTabs:close', onLaunch));
+  }
+
+  ngOnInit(): void {
+    // The very record the home screen holds: the form writes its popovers' choices into it.
+    const held = this.popoverData?.appliedFilters;
+    this.appliedFilters = hasFields(this.popoverData) && held && typeof held === 'object' ? held : {};
+    this.openedOnTab = this.lastSearchTab;
+    this.lastSearchTab = 0;
+    this.searchTabs = [
+      { index: 0, title: 'explore', icon: 'compass-outline', name: 'topSearches', screen: this.topSearchesPage, params: {} },
+      { index: 1, title: 'advanced_search', icon: 'options-outline', name: 'advancedSearch', screen: this.advancedSearchPage, params: { appliedFilters: this.appliedFilters } },
+      { index: 2, title: 'search_history', icon: 'time-outline', name: 'searchHistory', screen: this.searchHistoryPage, params: {} },
+    ];
+  }
+
+  ionViewDidEnter(): void {
+    let cache = this.globals.getTopSearches();
+    if (this.isTopSearchesExpired(cache)) {
+      cache = {};
+      this.globals.setTopSearches(cache);
+    }
+    this.topSearches = cache;
+    this.lastSearchTab = this.openedOnTab;
+    if (!quickSearchesOf(cache).length) {
+      this.refreshTopSearches().catch((error: unknown) => {
+        console.error('Error reading Top Searches on search enter', describe(error));
+        this.selectTab(1);
+      });
+    }
+    const tab = this.lastSearchTab;
+    this.selectTab(typeof tab === 'number' && tab >= 0 && tab < this.searchTabs.length ? tab : 1);
+  }
+
+  /** Fetches the quick searches near the marker position; the failure goes to the caller. */
+  async refreshTopSearches(): Promise<TopSearchesCache> {
+    const position = this.globals.getCurrentMarkerPosition();
+    if (!position) throw new Error('no marker position');
+    const now = dayjs();
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(
+        this.api.get('/quick_search/list', {
+          day: now.format('YYYY-MM-DD'),
+          time: now.format('HH:mm'),
+          latitude: position.latitude,
+          longitude: position.longitude,
+        }),
+      );
+    } catch (error) {
+      console.error('quick search list error', describe(error));
+      throw error;
+    }
+    // A reply of the wrong shape counts as an empty one; one without a list as an empty list.
+    const record: TopSearchesCache = hasFields(reply) ? (reply as TopSearchesCache) : {};
+    if (hasFields(record)) {
+      if (!Array.isArray(record.quickSearches)) record.quickSearches = [];
+      record.updated = new Date().toISOString();
+      this.badgeTopSearches = this.updateTopSearchesBadge(record) ? '•' : '';
+    }
+    this.events.publish('topSearches:load', record);
+    this.globals.setTopSearches(record);
+    this.topSearches = record;
+    return record;
+  }
+
+  isTopSearchesExpired(cache: unknown): boolean {
+    return isTopSearchesExpired(cache, this.topSearchExpireDelay);
+  }
+
+  updateTopSearchesBadge(reply: unknown): boolean {
+    return earnsBadge(reply, this.globals.getTopSearches(), this.lastSearchTab);
+  }
+
+  dismiss(): Promise<boolean> {
+    const cached = quickSearchesOf(this.globals.getTopSearches()).length > 0;
+    return this.close({ lastSearchTab: cached ? this.lastSearchTab : 1 });
+  }
+
+  onTabSelect(name: string): void {
+    if (name === 'topSearches') {
+      this.badgeTopSearches = '';
+      this.lastSearchTab = 0;
+    } else {
+      this.lastSearchTab = name === 'searchHistory' ? 2 : 1;
+    }
+  }
+
+  /** Shows a tab, creating its screen the first time. */
+  selectTab(index: number): void {
+    const tab = this.searchTabs[index];
+    if (!tab) return;
+    this.selectedTab = index;
+    if (!tab.root) {
+      this.screens
+        .resolve(tab.screen)
+        .then((screen) => (tab.root = screen))
+        .catch((error: unknown) => console.error('search tab error', describe(error)));
+    }
+    this.onTabSelect(tab.name);
+  }
+
+  onSegmentChange(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (Number.isInteger(value) && value !== this.selectedTab) this.selectTab(value);
+  }
+
+  private close(result: unknown): Promise<boolean> {
+    const closing = this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
+    return closing.catch((error: unknown) => {
+      console.error('search dialog close error', describe(error));
+      return false;
+    });
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
