@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { seedStorage, waitForHome } from './support';
 
 const HOME = { latitude: 41.216667, longitude: 13.566667 };
-const banner = (page: Page) => page.locator('#ad-image');
+const banner = (page: Page) => page.locator('#adContainer .ad-image');
 
 async function bannerSource(page: Page): Promise<string> {
   return new URL((await banner(page).getAttribute('src')) ?? '', page.url()).pathname;
@@ -11,7 +11,7 @@ async function bannerSource(page: Page): Promise<string> {
 test.describe('sponsored banners', () => {
   test('the banner under the map changes every 10 s between the near banners', async ({ page }) => {
     await page.clock.install();
-    await seedStorage(page, { currentMarkerPosition: HOME });
+    await seedStorage(page, { introDone: true, currentMarkerPosition: HOME });
     const reply = page.waitForResponse((r) => r.url().includes('/api/banner/search'));
     await page.goto('/');
     await waitForHome(page);
@@ -36,7 +36,7 @@ test.describe('sponsored banners', () => {
 
   test('with no banners the default banner shows and links to the contact page', async ({ page }) => {
     await page.route('**/api/banner/search**', (route) => route.fulfill({ contentType: 'application/json', body: '{"banners":[]}' }));
-    await seedStorage(page, { currentMarkerPosition: HOME });
+    await seedStorage(page, { introDone: true, currentMarkerPosition: HOME });
     await page.goto('/');
     await waitForHome(page);
     await expect(banner(page)).toBeVisible();

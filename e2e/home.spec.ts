@@ -98,7 +98,7 @@ test.describe('marker controls', () => {
     await waitForHome(page);
     await expect.poll(() => businessSearches(requests).length).toBe(1);
     await page.locator('#currpos-button').click();
-    const picker = page.locator('page-autocomplete-address');
+    const picker = page.locator('page-autocompleteAddress');
     await picker.waitFor();
     await picker.getByRole('button', { name: /posizione attuale/i }).click();
     await expect.poll(() => businessSearches(requests).length).toBe(2);
@@ -118,13 +118,13 @@ test.describe('search dialog', () => {
     await page.locator('#searchfilters-button').click();
     const dialog = page.locator('page-search');
     await dialog.waitFor();
-    await dialog.getByText(/ricerca avanzata/i).first().click();
-    const form = page.locator('page-search-filters');
+    await dialog.locator('ion-segment-button[data-tab="advancedSearch"]').click();
+    const form = page.locator('page-searchFilters');
     await form.waitFor();
     await form.locator('[data-kind="searchBusiness"]').click(); // off
     await form.locator('[data-kind="searchParking"]').click(); // on
     const before = requests.length;
-    await form.getByRole('button', { name: /avvia la ricerca/i }).first().click();
+    await form.locator('ion-button.submit-search').click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => requests.slice(before).some((r) => apiPathOf(r) === '/parking/search')).toBe(true);
     expect(requests.slice(before).filter((r) => apiPathOf(r) === '/business/search')).toHaveLength(0);

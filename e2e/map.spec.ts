@@ -21,7 +21,7 @@ async function markerPositions(page: Page): Promise<Array<{ lat: number; lng: nu
 
 test.describe('home map', () => {
   test('shows the search, category-filter and current-position controls, and hides track position and avatar', async ({ page }) => {
-    await seedStorage(page, { [STORE_KEY]: { latitude: 41.216667, longitude: 13.566667 } });
+    await seedStorage(page, { introDone: true, [STORE_KEY]: { latitude: 41.216667, longitude: 13.566667 } });
     await page.goto('/');
     await waitForMap(page);
     await expect(page.locator('#searchfilters-button')).toBeVisible();
@@ -34,7 +34,7 @@ test.describe('home map', () => {
   });
 
   test('with hideMapPlaces on, the map hides the labels of points of interest', async ({ page }) => {
-    await seedStorage(page, { [STORE_KEY]: { latitude: 41.216667, longitude: 13.566667 } });
+    await seedStorage(page, { introDone: true, [STORE_KEY]: { latitude: 41.216667, longitude: 13.566667 } });
     await page.goto('/');
     await waitForMap(page);
     const styles = await page.evaluate(() => (window as any).__mapsStandin.instances('Map')[0].get('styles'));
@@ -44,6 +44,7 @@ test.describe('home map', () => {
 
 test.describe('marker position', () => {
   test('with nothing stored and the location denied, the picker opens without a close button and a picked address becomes the position', async ({ page }) => {
+    await seedStorage(page, { introDone: true });
     await page.goto('/');
     const picker = page.locator('page-autocompleteaddress');
     await picker.waitFor();
@@ -66,6 +67,7 @@ test.describe('marker position', () => {
   test('with the location granted no picker opens and the fix is not stored', async ({ browser }) => {
     const context = await browser.newContext({ geolocation: { latitude: 41.2201, longitude: 13.5702 }, permissions: ['geolocation'] });
     const page = await context.newPage();
+    await seedStorage(page, { introDone: true });
     await page.goto('/');
     await waitForMap(page);
     await expect.poll(() => markerPositions(page)).toEqual([{ lat: 41.2201, lng: 13.5702 }]);

@@ -34,7 +34,7 @@ async function completedSearches(requests: Request[], count: number): Promise<vo
 }
 
 async function openHome(page: Page, storage: Record<string, unknown> = {}): Promise<Request[]> {
-  await seedStorage(page, { currentMarkerPosition: HOME, ...storage });
+  await seedStorage(page, { introDone: true, currentMarkerPosition: HOME, ...storage });
   const requests = recordApi(page);
   await page.goto('/');
   await waitForHome(page);
@@ -44,11 +44,12 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
 /** Runs a search as the search dialog hands it to the home screen. */
 async function runSearch(page: Page, filters: Record<string, unknown>): Promise<void> {
   await page.evaluate((appliedFilters) => {
-    (window as any).__homeStub.runSearch({
+    const ref = (window as any).homePageRef;
+    ref.zone.run(() => ref.component.onSearchSubmit({
       submit: 1,
       lastSearchTab: 1,
       appliedFilters: { topSearchData: {}, selectedRadius: 3, selectedCategories: [], selectedAvailability: '', searchServicesAndOr: 'or', ...appliedFilters },
-    });
+    }));
   }, filters);
 }
 

@@ -18,14 +18,18 @@ const SAMPLE = {
 };
 
 async function openShapes(page: Page, reply: unknown): Promise<void> {
-  await page.evaluate((r) => (window as any).__homeStub.openShapes(r), reply);
+  await page.evaluate((r) => {
+    const q = (window as any).__quivela;
+    return q.screens.modal('ShapesPage', { ...r }).then((m: any) => m.present());
+  }, reply);
   const modal = page.locator('ion-modal').last();
   await modal.locator('page-shapes').waitFor();
   await modal.evaluate((m) => new Promise((r) => ((m as any).presented ? setTimeout(r, 0) : m.addEventListener('ionModalDidPresent', () => r(null), { once: true }))));
 }
 
 test.beforeEach(async ({ page }) => {
-  await seedStorage(page, { currentMarkerPosition: TOWN });
+  await page.addInitScript(() => ((window as any).__quivelaE2E = true));
+  await seedStorage(page, { introDone: true, currentMarkerPosition: TOWN });
   await page.goto('/');
   await waitForHome(page);
   await page.locator('#searchfilters-container').waitFor({ state: 'attached' });
@@ -66,16 +70,25 @@ test('a parking info window shows a name that holds HTML as text', async ({ page
     const c = (window as any).__mapsStandin.instances('Map')[0].getCenter();
     return { lat: c.lat(), lng: c.lng() };
   });
-  await page.evaluate((p) => (window as any).__homeStub.showParking({
-    latitude: p.lat + 0.001,
-    longitude: p.lng + 0.001,
+  // The home screen's own map layer, through its global reference.
+  await page.evaluate((lot) => {
+    const ref = (window as any).homePageRef;
+    ref.zone.run(() => {
+      const maps = ref.component.mapService;
+      const marker = maps.addParking(lot, { directions: 'directions' }, {});
+      marker.setMap(maps.getMap());
+      (window as any).google.maps.event.trigger(marker, 'click');
+    });
+  }, {
+    latitude: pos.lat + 0.001,
+    longitude: pos.lng + 0.001,
     name: 'Parcheggio',
     itemName: '<img src=x onerror="window.__hacked=true">Parcheggio <b>Centro</b>',
     formattedDistance: '150 m',
     formattedAddress: 'Via Roma 12',
     description: 'Aperto 24 ore su 24',
     marker: 'parking_pay',
-  }), pos);
+  });
   const window_ = page.locator('.parking-infowindow');
   await expect(window_).toBeVisible();
   await expect(window_.locator('b')).toHaveText('150 m - <img src=x onerror="window.__hacked=true">Parcheggio <b>Centro</b>');
