@@ -25,7 +25,10 @@ test.describe('first start', () => {
     await page.goto('/');
     const intro = page.locator('page-intro');
     await expect(intro.locator('[data-slide="1"] h2')).toBeVisible();
-    if (shots) await page.screenshot({ path: `${shots}/intro.png` });
+    if (shots) {
+      await page.waitForTimeout(800); // let the page transition finish
+      await page.screenshot({ path: `${shots}/intro.png` });
+    }
     await intro.locator('[data-slide="1"] ion-button').click();
     await intro.locator('[data-slide="2"] ion-button').nth(1).click(); // no QR code
     await expect.poll(() => readStorage(page, 'introDone')).toBe(true);
@@ -115,9 +118,11 @@ test.describe('search dialog', () => {
     await page.goto('/');
     await waitForHome(page);
     await expect.poll(() => businessSearches(requests).length).toBe(1);
+    const quickSearches = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/quick_search/list');
     await page.locator('#searchfilters-button').click();
     const dialog = page.locator('page-search');
-    await dialog.waitFor();
+    await quickSearches;
+    await expect(page.locator('page-topSearches .row').first()).toBeVisible();
     await dialog.locator('ion-segment-button[data-tab="advancedSearch"]').click();
     const form = page.locator('page-searchFilters');
     await form.waitFor();

@@ -135,16 +135,15 @@ test.describe('search dialog and its quick-search cache', () => {
     });
   });
 
-  // Needs the home screen: its search control opens the dialog and its engine runs the launch.
-  test.fixme('the home screen runs a tapped quick search at its centre with its keywords as category values', async ({ page }) => {
+  test('the home screen runs a tapped quick search at its centre with its keywords as category values', async ({ page }) => {
+    await startApp(page, { introDone: true, currentMarkerPosition: { latitude: 41.216667, longitude: 13.566667 } });
     const seen = recordApi(page);
-    await page.goto('/');
-    await waitForHome(page);
     const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/quick_search/list');
-    await page.locator('.searchfilters-button').click();
+    await page.locator('#searchfilters-button').click();
     const list: any[] = (await (await reply).json()).quickSearches;
     const at = list.findIndex((q) => q.filters.center && q.filters.keywords?.length && q.filters.types.includes('business'));
     await page.locator('page-topSearches .row').nth(at).locator('.name').click();
+    await expect(page.locator('ion-modal page-search')).toHaveCount(0);
     await expect.poll(() => seen.some((r) => apiPathOf(r) === '/business/search')).toBe(true);
     const body = seen.find((r) => apiPathOf(r) === '/business/search')!.postDataJSON();
     const { latitude, longitude } = list[at].filters.center;

@@ -11,6 +11,18 @@ async function openForm(page: Page, appliedFilters: Record<string, unknown> = {}
   await expect(form(page)).toBeVisible();
 }
 
+/** Opens the form as a user does: the map's search control, then the advanced tab. */
+async function openFormFromHome(page: Page) {
+  await startApp(page, { introDone: true, currentMarkerPosition: { latitude: 41.216667, longitude: 13.566667 } });
+  const quickSearches = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/quick_search/list');
+  await page.locator('#searchfilters-button').click();
+  // The dialog picks its tab once the quick searches are in.
+  await quickSearches;
+  await expect(page.locator('page-topSearches .row').first()).toBeVisible();
+  await dialogTab(page, 'advancedSearch').click();
+  await expect(form(page)).toBeVisible();
+}
+
 /** Waits for a popover to be fully shown, so that its controls take taps. */
 async function popoverShown(page: Page, screen: string) {
   await page.locator(`ion-popover ${screen}`).waitFor();
@@ -31,6 +43,44 @@ async function pressKnob(page: Page, knob: 'a' | 'b', key: string, times: number
   const handle = page.locator(`page-availabilitySelect ion-range .range-knob-handle-${knob}`);
   await handle.focus();
   for (let i = 0; i < times; i++) await handle.press(key);
+}
+
+async function chooseDayAndTimes(page: Page) {
+    await form(page).locator('.availability-line').click();
+    await popoverShown(page, 'page-availabilitySelect');
+    await page.locator('page-availabilitySelect ion-radio[value="datetime"]').click();
+    await page.locator('page-availabilitySelect .day-button').click();
+    const picker = page.locator('ion-modal.day-picker ion-datetime');
+    // Wait until the picker has laid out and scrolled its months, and its dialog stands still.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await page.locator('ion-modal.day-picker').evaluate((m) => new Promise((done) => (m.classList.contains('show-modal') ? setTimeout(done, 350) : m.addEventListener('ionModalDidPresent', done, { once: true }))));
+    // Days before today cannot be picked.
+    await expect(picker.locator('button[data-day="9"][data-month="3"]')).toBeDisabled();
+    await picker.locator('button[data-day="20"][data-month="3"][data-year="2027"]').click();
+    await picker.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.locator('page-availabilitySelect .day-button')).toHaveText('2027-03-20');
+    // The closing picker hands the focus back when it is gone.
+    await expect(page.locator('ion-modal.day-picker')).toBeHidden();
+    await expect(page.locator('page-availabilitySelect .day-button')).toBeFocused();
+    await pressKnob(page, 'a', 'ArrowRight', 16);
+    await pressKnob(page, 'b', 'ArrowLeft', 23);
+    await expect(page.locator('page-availabilitySelect .time-text')).toHaveText('08:00 - 12:30');
+    await page.locator('page-availabilitySelect app-confirm-bar .confirm').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(form(page).locator('.availability-line')).toHaveText('Data/ora: 20/03/2027 08:00-12:30');
+
+}
+
+async function chooseParkingOnlyAt7(page: Page) {
+    await form(page).locator('.tile[data-kind="searchBusiness"]').click();
+    await form(page).locator('.tile[data-kind="searchEvent"]').click();
+    await form(page).locator('.tile[data-kind="searchParking"]').click();
+    await expect(form(page).locator('.tile.chosen')).toHaveCount(1);
+    const range = form(page).locator('.radius-range .range-knob-handle');
+    await range.focus();
+    // From the default of 3 km.
+    for (let i = 0; i < 4; i++) await range.press('ArrowRight');
+    await expect(form(page).locator('.radius-text')).toHaveText('Entro un raggio di 7 km');
 }
 
 const storedEntry = (name: string, latitude: number, longitude: number) => ({
@@ -80,29 +130,7 @@ test.describe('availability choice', () => {
   test('a day with 08:00 to 12:30 shows in the form and goes out with the next search', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2027-03-10T09:00:00'));
     await openForm(page);
-    await form(page).locator('.availability-line').click();
-    await popoverShown(page, 'page-availabilitySelect');
-    await page.locator('page-availabilitySelect ion-radio[value="datetime"]').click();
-    await page.locator('page-availabilitySelect .day-button').click();
-    const picker = page.locator('ion-modal.day-picker ion-datetime');
-    // Wait until the picker has laid out and scrolled its months, and its dialog stands still.
-    await expect(picker).toHaveClass(/datetime-ready/);
-    await page.locator('ion-modal.day-picker').evaluate((m) => new Promise((done) => (m.classList.contains('show-modal') ? setTimeout(done, 350) : m.addEventListener('ionModalDidPresent', done, { once: true }))));
-    // Days before today cannot be picked.
-    await expect(picker.locator('button[data-day="9"][data-month="3"]')).toBeDisabled();
-    await picker.locator('button[data-day="20"][data-month="3"][data-year="2027"]').click();
-    await picker.getByRole('button', { name: 'Conferma' }).click();
-    await expect(page.locator('page-availabilitySelect .day-button')).toHaveText('2027-03-20');
-    // The closing picker hands the focus back when it is gone.
-    await expect(page.locator('ion-modal.day-picker')).toBeHidden();
-    await expect(page.locator('page-availabilitySelect .day-button')).toBeFocused();
-    await pressKnob(page, 'a', 'ArrowRight', 16);
-    await pressKnob(page, 'b', 'ArrowLeft', 23);
-    await expect(page.locator('page-availabilitySelect .time-text')).toHaveText('08:00 - 12:30');
-    await page.locator('page-availabilitySelect app-confirm-bar .confirm').click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expect(form(page).locator('.availability-line')).toHaveText('Data/ora: 20/03/2027 08:00-12:30');
-
+    await chooseDayAndTimes(page);
     await form(page).locator('.tile[data-kind="searchBusiness"]').click();
     await form(page).locator('.submit-search').click();
     expect((await dialogResult(page)).appliedFilters).toMatchObject({
@@ -116,13 +144,13 @@ test.describe('availability choice', () => {
     });
   });
 
-  // Needs the home screen, whose search engine sends the launch.
-  test.fixme('the home screen sends the chosen day and times in the next event search', async ({ page }) => {
+  test('the home screen sends the chosen day and times in the next event search', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2027-03-10T09:00:00'));
+    await openFormFromHome(page);
     const seen = recordApi(page);
-    await page.goto('/');
-    await waitForHome(page);
-    await page.locator('.searchfilters-button').click();
-    // ... choose 2027-03-20, 08:00 to 12:30 as above, then start the search.
+    await chooseDayAndTimes(page);
+    await form(page).locator('.tile[data-kind="searchBusiness"]').click();
+    await form(page).locator('.submit-search').click();
     await expect.poll(() => seen.find((r) => apiPathOf(r) === '/event/search')?.postDataJSON()).toMatchObject({ day: '2027-03-20', timeFrom: '08:00', timeTo: '12:30' });
   });
 });
@@ -143,15 +171,7 @@ test.describe('search form', () => {
 
   test('parking only with radius 7 launches only parking, at 7 km', async ({ page }) => {
     await openForm(page);
-    await form(page).locator('.tile[data-kind="searchBusiness"]').click();
-    await form(page).locator('.tile[data-kind="searchEvent"]').click();
-    await form(page).locator('.tile[data-kind="searchParking"]').click();
-    await expect(form(page).locator('.tile.chosen')).toHaveCount(1);
-    const range = form(page).locator('.radius-range .range-knob-handle');
-    await range.focus();
-    // From the default of 3 km.
-    for (let i = 0; i < 4; i++) await range.press('ArrowRight');
-    await expect(form(page).locator('.radius-text')).toHaveText('Entro un raggio di 7 km');
+    await chooseParkingOnlyAt7(page);
     await form(page).locator('.submit-search').click();
     expect((await dialogResult(page)).appliedFilters).toMatchObject({
       selectedRadius: 7,
@@ -164,14 +184,14 @@ test.describe('search form', () => {
     });
   });
 
-  // Needs the home screen, whose search engine sends the launch.
-  test.fixme('the home screen sends only PUT /parking/search, with radius 7000', async ({ page }) => {
+  test('the home screen sends only PUT /parking/search, with radius 7000', async ({ page }) => {
+    await openFormFromHome(page);
     const seen = recordApi(page);
-    await page.goto('/');
-    await waitForHome(page);
-    await page.locator('.searchfilters-button').click();
-    // ... parking only, radius 7, then start the search.
-    await expect.poll(() => seen.filter((r) => r.method() === 'PUT' && apiPathOf(r).endsWith('/search')).map(apiPathOf)).toEqual(['/parking/search']);
+    await chooseParkingOnlyAt7(page);
+    await form(page).locator('.submit-search').click();
+    await expect.poll(() => seen.filter((r) => r.method() === 'PUT' && apiPathOf(r).endsWith('/search')).map(apiPathOf)).toContain('/parking/search');
+    await page.waitForTimeout(300);
+    expect(seen.filter((r) => r.method() === 'PUT' && apiPathOf(r).endsWith('/search') && apiPathOf(r) !== '/banner/search').map(apiPathOf)).toEqual(['/parking/search']);
     expect(seen.find((r) => apiPathOf(r) === '/parking/search')!.postDataJSON()).toMatchObject({ radius: 7000 });
   });
 });

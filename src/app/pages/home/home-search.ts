@@ -1,5 +1,6 @@
 // How the home screen turns the filters it keeps (keyword labels) into what the search engine
 // takes (category values), and back.
+import { MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
 
 export interface CategoryLike {
@@ -53,4 +54,13 @@ export function safeColor(value: unknown, fallback: string): string {
   const ok = /^#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(value.trim()) || /^[a-z]+$/i.test(value.trim());
   if (!ok) return fallback;
   return typeof CSS !== 'undefined' && CSS.supports && !CSS.supports('color', value.trim()) ? fallback : value.trim();
+}
+
+/** A configured start position counts only when it is two finite numbers. */
+export function validPosition(value: unknown): MarkerPosition | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [latitude, longitude] = value;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
 }

@@ -35,7 +35,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
-import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor } from './home-search';
+import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 
 interface Counter {
   id: string;
@@ -218,6 +218,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     } else {
       this.searchDataService.mapReady(lat, lng);
     }
+    // Show the marker at once; the completed search fits the view around its circle.
+    const marker = this.mapService.centerMarker?.getPosition();
+    if (marker && !this.mapService.getMap()?.getCenter()) this.mapService.getMap()?.setCenter(marker);
     await this.onMapReady();
   }
 
@@ -678,11 +681,3 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 }
 
-/** A configured start position counts only when it is two finite numbers. */
-function validPosition(value: unknown): MarkerPosition | null {
-  if (!Array.isArray(value) || value.length < 2) return null;
-  const [latitude, longitude] = value;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
