@@ -20,7 +20,7 @@ const SAMPLE = {
 async function openShapes(page: Page, reply: unknown): Promise<void> {
   await page.evaluate((r) => {
     const q = (window as any).__quivela;
-    return q.screens.modal('ShapesPage', { ...r }).then((m: any) => m.present());
+    return q.screens.modal('ShapesPage', { ...(r as object) }).then((m: any) => m.present());
   }, reply);
   const modal = page.locator('ion-modal').last();
   await modal.locator('page-shapes').waitFor();
