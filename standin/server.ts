@@ -39,6 +39,11 @@ export async function buildServer(): Promise<FastifyInstance> {
     return reply.type('application/javascript').header('Cache-Control', 'no-cache').send(readFileSync(mapsBundle));
   });
 
+  // The map provider's static images that the app names (its standard pin).
+  app.get('/standin/maps-static/mapfiles/api-3/images/spotlight-poi.png', async (_req, reply) =>
+    reply.type('image/png').send(readFileSync(join(here, 'maps', 'static', 'spotlight-poi.png'))),
+  );
+
   await app.register(registerApi, { prefix: '/api' });
   await app.register(registerOutside);
 

@@ -37,6 +37,9 @@ import { ScreenService } from './screens.service';
 /** The library's retired ZoomControlStyle.LARGE, still honoured by the map. */
 const ZOOM_CONTROL_LARGE = 2;
 
+/** The map provider's standard red pin, used for the centre marker and the pin of a shapes drawing. */
+export const STANDARD_PIN_ICON = `${environment.settings.mapsStaticHost}/mapfiles/api-3/images/spotlight-poi.png`;
+
 const CONTROL_TEXT_KEYS = ['search', 'tooltip_search_button', 'tooltip_changeposition_button', 'tooltip_trackposition_button'];
 
 /** Radius of the search circle in km: the configured metres when above 0, else 2 km. */

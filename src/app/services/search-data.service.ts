@@ -19,7 +19,7 @@ import { CategoriesService } from './categories.service';
 import { Events } from './events.service';
 import { GeolocationService } from './geolocation.service';
 import { JwtService } from './jwt.service';
-import { MapService } from './map.service';
+import { MapService, STANDARD_PIN_ICON } from './map.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
@@ -40,7 +40,6 @@ import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './searc
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 const MARKER_POSITION_KEY = 'currentMarkerPosition';
-const SPOTLIGHT_PIN_PATH = '/mapfiles/api-3/images/spotlight-poi.png';
 const CENTER_MARKER_Z_INDEX = 1000000;
 
 type Position = { latitude?: unknown; longitude?: unknown };
@@ -391,7 +390,7 @@ export class SearchDataService {
     if (!this.centerMarker) {
       this.centerMarker = new google.maps.Marker({
         position: { lat, lng },
-        icon: environment.settings.mapsStaticHost + SPOTLIGHT_PIN_PATH,
+        icon: STANDARD_PIN_ICON,
         draggable: true,
         zIndex: CENTER_MARKER_Z_INDEX,
       });

@@ -1,13 +1,11 @@
 /// <reference types="google.maps" />
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { environment } from '../../config/environment';
 import { createMapTextOverlay } from '../components/overlayView/map-text-overlay';
 import { Shape, ShapePoint, ShapesReply, TextShapeStyle } from '../models/map';
 import { readCoordinate } from './geolocation.service';
-import { baseMapOptions } from './map.service';
+import { STANDARD_PIN_ICON, baseMapOptions } from './map.service';
 
-const SPOTLIGHT_PIN_PATH = '/mapfiles/api-3/images/spotlight-poi.png';
 
 const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/;
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\(\s*-?[\d.]+%?(\s*,\s*-?[\d.]+%?){2,3}\s*\))$/i;
@@ -138,7 +136,7 @@ export class ShapesService {
         position: { lat, lng },
         draggable: false,
         zIndex: 1000000,
-        icon: environment.settings.mapsStaticHost + SPOTLIGHT_PIN_PATH,
+        icon: STANDARD_PIN_ICON,
       }),
     );
   }
