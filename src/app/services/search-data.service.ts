@@ -873,6 +873,8 @@ export class SearchDataService {
 
   private async registerDevice(): Promise<void> {
     let sending = false;
+    // The position of the search that completed, before anything else can move the marker.
+    const position = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
     try {
       const authToken = await this.jwt.getToken();
       if (authToken) this.api.setToken(authToken);
@@ -883,7 +885,6 @@ export class SearchDataService {
       this.globals.setSentUserData(Date.now());
       sending = true;
       const device = await this.deviceInfo.getDetails();
-      const position = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
       const body = {
         token: pushToken,
         manufacturer: device.manufacturer,
