@@ -48,7 +48,8 @@ const accountEntry = (page: Page) => page.locator('ion-menu [data-entry="account
 const loginEntry = (page: Page) => page.locator('ion-menu [data-entry="login"]');
 
 test.describe('account state at start', () => {
-  test('without a stored token: "Log in", and the count goes out with the development push token and no Authorization', async ({ page }) => {
+  test('without a stored token: "Log in", and the count goes out with the development push token and no Authorization', async ({ page, secrets }) => {
+    expect(secrets).toContain(DEV_TOKEN);
     const seen = recordApi(page);
     await page.clock.install();
     await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedStorage, waitForHome } from './support';
+import { openMenu, seedStorage, waitForHome } from './support';
 
 function watchFiles(page: import('@playwright/test').Page) {
   const urls: string[] = [];
@@ -10,13 +10,16 @@ function watchFiles(page: import('@playwright/test').Page) {
   return urls;
 }
 
+// A position fix at start, so that no address picker covers the menu.
+test.use({ geolocation: { latitude: 41.216667, longitude: 13.566667 }, permissions: ['geolocation'] });
+
 test.describe('UI language at start', () => {
-  const cases: Array<[string, unknown, string]> = [
-    ['nothing stored', undefined, 'it-IT'],
-    ['English stored', 'en-US', 'en-US'],
-    ['a language that is not offered', 'fr-FR', 'it-IT'],
+  const cases: Array<[string, unknown, string, string]> = [
+    ['nothing stored', undefined, 'it-IT', 'Cambia lingua'],
+    ['English stored', 'en-US', 'en-US', 'Change language'],
+    ['a language that is not offered', 'fr-FR', 'it-IT', 'Cambia lingua'],
   ];
-  for (const [name, stored, lang] of cases) {
+  for (const [name, stored, lang, languageEntry] of cases) {
     test(`${name}: ${lang}`, async ({ page }) => {
       if (stored !== undefined) await seedStorage(page, { defaultLanguage: stored });
       const files = watchFiles(page);
@@ -25,6 +28,8 @@ test.describe('UI language at start', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', lang.slice(0, 2));
       await expect.poll(() => files).toContain(`/assets/static/business_categories-${lang}.json`);
       expect(files).toContain(`/assets/i18n/app-${lang}.json`);
+      await openMenu(page);
+      await expect(page.locator('ion-menu [data-entry="change_language"]')).toHaveText(languageEntry);
     });
   }
 });
@@ -52,4 +57,8 @@ test('an unreachable category file shows the start-up error at the top', async (
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveJSProperty('position', 'top');
   await expect(toast).toHaveJSProperty('message', 'Errore di inizializzazione...');
+  // The user restore is skipped: the menu gets neither the sign-in nor the account entry.
+  await openMenu(page);
+  await expect(page.locator('ion-menu [data-entry="notifications"]')).toBeVisible();
+  await expect(page.locator('ion-menu [data-entry="login"], ion-menu [data-entry="account"]')).toHaveCount(0);
 });

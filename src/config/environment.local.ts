@@ -13,7 +13,7 @@ export const environment: Environment = {
     androidStorePage: 'https://play.google.com/store/apps/details',
     iosStorePage: 'https://apps.apple.com/app/id',
     pushSenderId: '000000000000',
-    devPushToken: 'DEVPUSHTOKEN0',
+    devPushToken: 'Q7x-probe-H4m',
     linkServiceKey: 'key_test_standin',
     linkServiceHost: `${site}/standin/branch`,
     reverseGeocodingHost: `${site}/standin/nominatim`,

@@ -3,12 +3,15 @@ import { LoadingController, ModalController, Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { BROWSER, fakeBrowser } from '../../native/browser';
+import { ScreenService } from '../../services/screens.service';
 import { HtmlTextPage } from './html-text.page';
 
 describe('HtmlTextPage', () => {
   let browser: ReturnType<typeof fakeBrowser>;
   let dismiss: ReturnType<typeof vi.fn>;
   let resume: Subject<void>;
+  let backAction: (() => void) | undefined;
+  let screens: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   async function render(title: unknown, text: unknown) {
     const fixture = TestBed.createComponent(HtmlTextPage);
@@ -23,6 +26,9 @@ describe('HtmlTextPage', () => {
     browser = fakeBrowser();
     dismiss = vi.fn().mockResolvedValue(true);
     resume = new Subject<void>();
+    backAction = undefined;
+    screens = { canGoBack: vi.fn(), pop: vi.fn().mockResolvedValue(true) };
+    const backButton = { subscribeWithPriority: (_p: number, action: () => void) => ((backAction = action), { unsubscribe: vi.fn() }) };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -33,7 +39,8 @@ describe('HtmlTextPage', () => {
         { provide: BROWSER, useValue: browser },
         { provide: ModalController, useValue: { dismiss } },
         { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
-        { provide: Platform, useValue: { resume } },
+        { provide: Platform, useValue: { resume, backButton } },
+        { provide: ScreenService, useValue: screens },
       ],
     });
   });
@@ -74,5 +81,17 @@ describe('HtmlTextPage', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     (el.querySelector('ion-button.back') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the hardware back button goes back one screen when the stack can go back (%s)', async (canGoBack, pops) => {
+    screens.canGoBack.mockResolvedValue(canGoBack);
+    await render('t', 'x');
+    backAction!();
+    await vi.waitFor(() => expect(screens.canGoBack).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(screens.pop).toHaveBeenCalledTimes(pops);
   });
 });

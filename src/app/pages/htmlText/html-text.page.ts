@@ -17,6 +17,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
 
 /** A title and an HTML text from the backend, such as a description. */
 @Component({
@@ -39,6 +41,7 @@ export class HtmlTextPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
+    backStepWhileOpen(this.platform, inject(ScreenService), this.destroyRef);
   }
 
   async ngOnInit(): Promise<void> {
