@@ -390,6 +390,13 @@ describe('SearchDataService', () => {
       engine.submitSearch();
       await settle();
       expect(statuses().slice(3)).toEqual(['started', 'completed']);
+
+      // Kinds that need a position, and none known: nothing goes out, and the search still ends.
+      engine.setSearchData(filters({ searchBusiness: false, searchParking: true, searchTour: true }));
+      delete engine.getSearchData().latitude;
+      engine.submitSearch();
+      await settle();
+      expect(statuses().slice(5)).toEqual(['started', 'completed']);
     });
 
     it('goes on with no labels when the category labels cannot be read', async () => {
