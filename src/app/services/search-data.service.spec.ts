@@ -570,6 +570,10 @@ describe('SearchDataService', () => {
       expect(launch.lastSearchTab).toBe(2);
       expect(launch.appliedFilters).toMatchObject({ latitude: null, longitude: null, topSearchData: { id: 7, center: [1, 2], ...MARKER } });
       expect(stored.has('searchHistory')).toBe(false);
+
+      // No position at all: the reverse-geocoding service is not asked (verify() checks nothing went out).
+      globals.setCurrentMarkerPosition(null as never);
+      expect(await engine.geocodeCoords(undefined, undefined)).toBe('');
     });
 
     it('records a plain search under its address, as a copy of what was launched', async () => {

@@ -1032,6 +1032,10 @@ export class SearchDataService {
 
   /** A short address of the position, possibly empty. Never fails. */
   async geocodeCoords(lat: number | undefined, lng: number | undefined): Promise<string> {
+    // Without a position there is nothing to ask the reverse-geocoding service about.
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+      return this.geocodeWithMapLibrary();
+    }
     try {
       const params = new HttpParams().set('format', 'json').set('lat', String(lat)).set('lon', String(lng));
       const reply = await firstValueFrom(
