@@ -87,6 +87,12 @@ describe('LocationTracker', () => {
     expect(background.calls.slice(-2)).toEqual(['finish', 'stop']);
     expect(position.watchers.size).toBe(0);
     expect(tracker.watch).toBeUndefined();
+
+    // A start right after a stop runs once the stop is done, so tracking is on again.
+    tracker.stopTracking();
+    tracker.startTracking(mapService);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(background.calls.filter((c) => c !== 'configure').slice(-3)).toEqual(['finish', 'stop', 'start']);
   });
 
   it('stopping with no watch running only stops the background service', async () => {

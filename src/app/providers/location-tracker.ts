@@ -28,6 +28,9 @@ export class LocationTracker {
   watch: Promise<string> | undefined;
 
   private mapService: MapService | undefined;
+  // Starts and stops of the background service run in call order: a start right after a stop
+  // must not find the old watcher still there and then lose it to the stop.
+  private lifecycle: Promise<unknown> = Promise.resolve();
 
   startTracking(mapService: MapService): void {
     this.mapService = mapService;
@@ -52,7 +55,9 @@ export class LocationTracker {
         }),
       (error) => console.error('background position error', error instanceof Error ? error.message : String(error)),
     );
-    this.background.start().catch((error: unknown) => console.error('background position not started', String(error)));
+    this.lifecycle = this.lifecycle
+      .then(() => this.background.start())
+      .catch((error: unknown) => console.error('background position not started', String(error)));
     // A second start keeps the one watch that runs.
     this.watch ??= this.position.watchPosition({ frequency: 3000, enableHighAccuracy: true }, (fix) =>
       this.zone.run(() => {
@@ -67,8 +72,8 @@ export class LocationTracker {
   }
 
   stopTracking(): void {
-    this.background
-      .finish()
+    this.lifecycle = this.lifecycle
+      .then(() => this.background.finish())
       .then(() => this.background.stop())
       .catch((error: unknown) => console.error('background position not stopped', String(error)));
     const watch = this.watch;

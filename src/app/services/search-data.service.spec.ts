@@ -390,6 +390,13 @@ describe('SearchDataService', () => {
       engine.submitSearch();
       await settle();
       expect(statuses().slice(3)).toEqual(['started', 'completed']);
+
+      // Kinds that need a position, and none known: nothing goes out, and the search still ends.
+      engine.setSearchData(filters({ searchBusiness: false, searchParking: true, searchTour: true }));
+      delete engine.getSearchData().latitude;
+      engine.submitSearch();
+      await settle();
+      expect(statuses().slice(5)).toEqual(['started', 'completed']);
     });
 
     it('goes on with no labels when the category labels cannot be read', async () => {
@@ -563,6 +570,10 @@ describe('SearchDataService', () => {
       expect(launch.lastSearchTab).toBe(2);
       expect(launch.appliedFilters).toMatchObject({ latitude: null, longitude: null, topSearchData: { id: 7, center: [1, 2], ...MARKER } });
       expect(stored.has('searchHistory')).toBe(false);
+
+      // No position at all: the reverse-geocoding service is not asked (verify() checks nothing went out).
+      globals.setCurrentMarkerPosition(null as never);
+      expect(await engine.geocodeCoords(undefined, undefined)).toBe('');
     });
 
     it('records a plain search under its address, as a copy of what was launched', async () => {

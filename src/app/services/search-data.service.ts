@@ -142,6 +142,7 @@ export class SearchDataService {
   changingLanguage = false;
 
   private dragHandlerAdded = false;
+  private requestsSent = 0;
   private zoomHandlerMap: unknown = null;
 
   constructor() {
@@ -472,6 +473,7 @@ export class SearchDataService {
         return;
       }
       const hasPosition = isSetNonZero(this.searchData.latitude);
+      const sentBefore = this.requestsSent;
 
       if (this.searchBusiness && !this.searchingBusinesses) {
         this.searchingBusinesses = true;
@@ -513,6 +515,8 @@ export class SearchDataService {
           this.request('road', this.loadTracks('road'), (reply) => this.refreshRoadTracks(recordsOf<TrackRecord>(reply), texts));
         }
       }
+      // Kinds chosen but none sent (no position) and none pending: nothing else would end the search.
+      if (this.requestsSent === sentBefore && !this.anyKindBusy()) this.onSearchCompleted(null);
     } catch (error) {
       console.error('search dispatch error', describe(error));
       // Whatever was sent completes the search; with nothing in flight, end it here.
@@ -522,6 +526,7 @@ export class SearchDataService {
 
   /** Hands the reply on; a failed request counts as an empty reply of its kind. */
   private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown): void {
+    this.requestsSent++;
     const run = (reply: unknown) => {
       try {
         handle(reply);
@@ -767,17 +772,19 @@ export class SearchDataService {
 
   // ---- Completion ----
 
-  onSearchCompleted(context: string | null): void {
-    if (
+  private anyKindBusy(): boolean {
+    return (
       this.searchingBusinesses ||
       this.searchingEvents ||
       this.searchingTours ||
       this.searchingParkings ||
       this.searchingTracks ||
       this.searchingRoads
-    ) {
-      return;
-    }
+    );
+  }
+
+  onSearchCompleted(context: string | null): void {
+    if (this.anyKindBusy()) return;
     if (context === NEAR_BUSINESS) return;
 
     const radius = this.searchData.radius;
@@ -1026,6 +1033,10 @@ export class SearchDataService {
 
   /** A short address of the position, possibly empty. Never fails. */
   async geocodeCoords(lat: number | undefined, lng: number | undefined): Promise<string> {
+    // Without a position there is nothing to ask the reverse-geocoding service about.
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+      return this.geocodeWithMapLibrary();
+    }
     try {
       const params = new HttpParams().set('format', 'json').set('lat', String(lat)).set('lon', String(lng));
       const reply = await firstValueFrom(
