@@ -358,7 +358,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   async trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
+    const lookup = await this.showLoading();
     const texts = await this.texts(['tracking_position_start_message', 'tracking_position_gps_error', 'tracking_position_stop_message', 'ok']);
+    await this.hideLoading(lookup);
     if (action === 'start') {
       const available = await this.geolocation.isLocationAvailable().catch(() => false);
       if (!available) {
