@@ -36,6 +36,8 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
   const browser = fakeBrowser();
   const tracker = { startTracking: vi.fn(), stopTracking: vi.fn() };
   const modals: string[] = [];
+  const shell = fakeAppShell();
+  const notifications = { setUnreadNotifications: vi.fn(), getUnreadNotifications: () => 0 };
   const marker = { icon: 'pin.png' as unknown, draggable: true, getIcon() { return this.icon; }, setIcon(i: unknown) { this.icon = i; }, setDraggable(d: boolean) { this.draggable = d; } };
   const trackContainer = document.getElementById('trackpos-container') as HTMLElement;
   const search = {
@@ -59,7 +61,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined), resume: new Subject<void>() } },
       { provide: DEVICE_PLATFORM, useValue: fakePlatform(options.platform ?? 'android') },
       { provide: REMOTE_CONFIG, useValue: options.remote ?? fakeRemoteConfig({}) },
-      { provide: APP_SHELL, useValue: fakeAppShell() },
+      { provide: APP_SHELL, useValue: shell },
       { provide: BROWSER, useValue: browser },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
       { provide: AlertController, useValue: { create: async (a: FakeAlert) => ({ present: async () => void alerts.push(a) }) } },
@@ -84,7 +86,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
       },
       { provide: LocationTracker, useValue: tracker },
       { provide: ScreenService, useValue: { modal: async (name: string) => (modals.push(name), { present: async () => undefined, onDidDismiss: async () => ({}) }) } },
-      { provide: NotificationService, useValue: { setUnreadNotifications: vi.fn(), getUnreadNotifications: () => 0 } },
+      { provide: NotificationService, useValue: notifications },
       { provide: AdsService, useValue: {} },
       {
         provide: MapService,
@@ -95,7 +97,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());
   home.ngOnInit(); // the map's controls reach the screen through homePageRef
-  return { home, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
+  return { home, shell, notifications, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
 }
 
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
@@ -227,5 +229,14 @@ describe('the quick-search avatar after a launch', () => {
     (document.getElementById('tsavatar-img') as HTMLImageElement).click();
     await Promise.resolve();
     expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('the alert inbox opening', () => {
+  it('clears the app icon badge and the unread dot', () => {
+    const { shell, notifications, events } = setUp();
+    events.publish('notification:badgeReset');
+    expect(shell.calls).toEqual(['badge']);
+    expect(notifications.setUnreadNotifications).toHaveBeenCalledWith(0);
   });
 });

@@ -124,7 +124,12 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
     this.events.subscribe('search:filters', () => this.zone.run(() => this.showSearch()));
     this.events.subscribe('search:submit', (data?: { status?: string }) => this.zone.run(() => this.onSearchStatus(data)));
-    this.events.subscribe('notification:badgeReset', () => this.zone.run(() => this.notifications.setUnreadNotifications(0)));
+    this.events.subscribe('notification:badgeReset', () =>
+      this.zone.run(() => {
+        this.shell.clearBadge().catch((error) => console.error('badge not cleared', String(error)));
+        this.notifications.setUnreadNotifications(0);
+      }),
+    );
     this.events.subscribe('branch:openlink', this.onOpenLink);
     this.events.subscribe('qrscan:openlink', this.onOpenLink);
     this.events.subscribe('qrscan:error', this.onQrScanErrorTopic);
