@@ -1,12 +1,14 @@
 import { InjectionToken } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Badge } from '@capawesome/capacitor-badge';
 import { capacitorPlatform } from './platform';
 
-/** Status bar and splash screen, the native chrome around the web view. */
+/** Status bar, splash screen and app icon badge, the native chrome around the web view. */
 export interface AppShell {
   styleDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
+  clearBadge(): Promise<void>;
 }
 
 export const capacitorAppShell: AppShell = {
@@ -15,6 +17,9 @@ export const capacitorAppShell: AppShell = {
   },
   async hideSplash() {
     if (capacitorPlatform.isNative()) await SplashScreen.hide();
+  },
+  async clearBadge() {
+    if (capacitorPlatform.isNative()) await Badge.clear();
   },
 };
 
@@ -29,5 +34,6 @@ export const fakeAppShell = (): AppShell & { calls: string[] } => {
     calls,
     styleDefaultStatusBar: async () => void calls.push('statusBar'),
     hideSplash: async () => void calls.push('splash'),
+    clearBadge: async () => void calls.push('badge'),
   };
 };

@@ -124,7 +124,12 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
     this.events.subscribe('search:filters', () => this.zone.run(() => this.showSearch()));
     this.events.subscribe('search:submit', (data?: { status?: string }) => this.zone.run(() => this.onSearchStatus(data)));
-    this.events.subscribe('notification:badgeReset', () => this.zone.run(() => this.notifications.setUnreadNotifications(0)));
+    this.events.subscribe('notification:badgeReset', () =>
+      this.zone.run(() => {
+        this.shell.clearBadge().catch((error) => console.error('badge not cleared', String(error)));
+        this.notifications.setUnreadNotifications(0);
+      }),
+    );
     this.events.subscribe('branch:openlink', this.onOpenLink);
     this.events.subscribe('qrscan:openlink', this.onOpenLink);
     this.events.subscribe('qrscan:error', this.onQrScanErrorTopic);
@@ -358,7 +363,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   async trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
+    const lookup = await this.showLoading();
     const texts = await this.texts(['tracking_position_start_message', 'tracking_position_gps_error', 'tracking_position_stop_message', 'ok']);
+    await this.hideLoading(lookup);
     if (action === 'start') {
       const available = await this.geolocation.isLocationAvailable().catch(() => false);
       if (!available) {
