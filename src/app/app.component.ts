@@ -34,6 +34,7 @@ import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
+import { describeError } from './services/diagnostics';
 
 @Component({
   selector: 'app-root',
@@ -249,7 +250,7 @@ export class Quivela implements AfterViewInit {
         );
       },
       async (error: unknown) => {
-        console.error('init categories error', describe(error));
+        console.error('init categories error', describeError(error));
         (await this.createToast('Errore di inizializzazione...')).present();
       },
     );
@@ -275,10 +276,3 @@ export class Quivela implements AfterViewInit {
   }
 }
 
-function describe(error: unknown): string {
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}

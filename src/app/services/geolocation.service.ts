@@ -5,6 +5,7 @@ import { DEVICE_POSITION, PositionRequest } from '../native/position';
 import { GlobalVars } from '../providers/global-vars';
 import { ScreenService } from './screens.service';
 import { StorageService } from './storage.service';
+import { describeError } from './diagnostics';
 
 const STORE_KEY = 'currentMarkerPosition';
 
@@ -87,7 +88,7 @@ export class GeolocationService {
       console.info('gps position', fix);
       return fromFix(fix);
     } catch (error) {
-      console.info('gps position error', describe(error));
+      console.info('gps position error', describeError(error));
       if (!this.retryOnFailure) return {};
       this.retryOnFailure = false;
       try {
@@ -95,7 +96,7 @@ export class GeolocationService {
         console.info('gps position on retry', fix);
         return fromFix(fix);
       } catch (retryError) {
-        console.info('gps position retry error', describe(retryError));
+        console.info('gps position retry error', describeError(retryError));
         return {};
       }
     }
@@ -117,8 +118,3 @@ function fromFix(fix: { latitude?: number; longitude?: number } | null | undefin
   return position;
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}

@@ -12,6 +12,7 @@ import { GlobalVars } from '../providers/global-vars';
 import { ApiService, QueryParams, apiPath } from './api.service';
 import { JwtService } from './jwt.service';
 import { ScreenService } from './screens.service';
+import { describeError } from './diagnostics';
 
 const DEFAULT_DELAY_SECONDS = 120;
 
@@ -323,7 +324,7 @@ export class NotificationService {
 
   /** Replies may echo a request's query back: the tokens are cut out of whatever is written. */
   private logError(context: string, error: unknown): void {
-    let text = describe(error);
+    let text = describeError(error);
     for (const secret of [this.globals.getToken(), this.api.getToken()]) {
       if (secret) text = text.split(secret).join('***');
     }
@@ -383,12 +384,3 @@ function field(reply: unknown, name: string): unknown {
   return isRecord(reply) ? reply[name] : undefined;
 }
 
-/** Diagnostic text for a failure. */
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}

@@ -37,6 +37,7 @@ import { buildClusters, distanceKm } from './search/label-clusters';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
+import { describeError } from './diagnostics';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 const MARKER_POSITION_KEY = 'currentMarkerPosition';
@@ -51,15 +52,6 @@ function queueHistoryWrite<T>(task: () => Promise<T>): Promise<T> {
   const run = historyWrites.then(task, task);
   historyWrites = run.catch(() => undefined);
   return run;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
 }
 
 function numberOf(value: unknown): number | undefined {
@@ -453,7 +445,7 @@ export class SearchDataService {
     this.appConfig
       .getLocaleTranslations()
       .catch((error) => {
-        console.error('locale texts error', describe(error));
+        console.error('locale texts error', describeError(error));
         return (this.globals.getLocale() ?? {}) as LocaleTexts;
       })
       .then((texts) => this.dispatch(texts));
@@ -518,7 +510,7 @@ export class SearchDataService {
       // Kinds chosen but none sent (no position) and none pending: nothing else would end the search.
       if (this.requestsSent === sentBefore && !this.anyKindBusy()) this.onSearchCompleted(null);
     } catch (error) {
-      console.error('search dispatch error', describe(error));
+      console.error('search dispatch error', describeError(error));
       // Whatever was sent completes the search; with nothing in flight, end it here.
       this.onSearchCompleted(null);
     }
@@ -531,7 +523,7 @@ export class SearchDataService {
       try {
         handle(reply);
       } catch (error) {
-        console.error(`${kind} results error`, describe(error));
+        console.error(`${kind} results error`, describeError(error));
       }
     };
     if (!pending) {
@@ -541,7 +533,7 @@ export class SearchDataService {
     pending.subscribe({
       next: run,
       error: (error: unknown) => {
-        console.error(`${kind} search failed`, describe(error));
+        console.error(`${kind} search failed`, describeError(error));
         run(null);
       },
     });
@@ -615,7 +607,7 @@ export class SearchDataService {
         passes: (record) => this.filterMarkerByParentCategory(record),
       });
     } catch (error) {
-      console.error('business results error', describe(error));
+      console.error('business results error', describeError(error));
       result = buildBusinessResults([], { context, texts, labels, categories, coords, clusterLabels, appLang: this.appLang, subtypes: this.businessMarkersSubtypes!, addMarker });
     }
 
@@ -680,7 +672,7 @@ export class SearchDataService {
         ),
       );
     } catch (error) {
-      console.error('tour results error', describe(error));
+      console.error('tour results error', describeError(error));
     }
     this.searchingTours = false;
     if (!this.changingLanguage) this.onSearchCompleted(null);
@@ -697,7 +689,7 @@ export class SearchDataService {
         ),
       );
     } catch (error) {
-      console.error('road results error', describe(error));
+      console.error('road results error', describeError(error));
     }
     this.searchingRoads = false;
     if (!this.changingLanguage) this.onSearchCompleted(null);
@@ -716,7 +708,7 @@ export class SearchDataService {
         ),
       );
     } catch (error) {
-      console.error('public transport results error', describe(error));
+      console.error('public transport results error', describeError(error));
     }
     this.searchingTracks = false;
     if (!this.changingLanguage) this.onSearchCompleted(null);
@@ -734,7 +726,7 @@ export class SearchDataService {
         this.mapService.addEvent(item, t, c as MarkerPosition),
       );
     } catch (error) {
-      console.error('event results error', describe(error));
+      console.error('event results error', describeError(error));
       this.events = [];
     }
     this.searchingEvents = false;
@@ -750,7 +742,7 @@ export class SearchDataService {
         ),
       );
     } catch (error) {
-      console.error('parking results error', describe(error));
+      console.error('parking results error', describeError(error));
     }
     this.searchingParkings = false;
     if (!this.changingLanguage) this.onSearchCompleted(null);
@@ -803,7 +795,7 @@ export class SearchDataService {
     try {
       bannerPosition = this.redrawCircle(options);
     } catch (error) {
-      console.error('search circle error', describe(error));
+      console.error('search circle error', describeError(error));
     }
     if (this.sponsoredBusinesses.length) options.businessIds = [...this.sponsoredBusinesses];
     this.adsService.showAds(bannerPosition ?? {}, options);
@@ -920,7 +912,7 @@ export class SearchDataService {
       const labels = await this.categoriesService.getCategoryLabelsList();
       return isRecord(labels) ? labels : {};
     } catch (error) {
-      console.error('category labels error', describe(error));
+      console.error('category labels error', describeError(error));
       return {};
     }
   }
@@ -1000,7 +992,7 @@ export class SearchDataService {
         return list;
       }
     } catch (error) {
-      console.error('search history read error', describe(error));
+      console.error('search history read error', describeError(error));
     }
     return [{}];
   }
@@ -1012,12 +1004,12 @@ export class SearchDataService {
       try {
         list = withEntryFirst(await this.getSearchHistory(), entry);
       } catch (error) {
-        console.error('search history error', describe(error));
+        console.error('search history error', describeError(error));
         window.alert('Error reading search history');
         return;
       }
       this.globals.setSearchHistory(list);
-      await this.storage.set(SEARCH_HISTORY_KEY, list).catch((error) => console.error('search history write error', describe(error)));
+      await this.storage.set(SEARCH_HISTORY_KEY, list).catch((error) => console.error('search history write error', describeError(error)));
     });
   }
 
@@ -1026,7 +1018,7 @@ export class SearchDataService {
     this.globals.setSearchHistory(list);
     const snapshot = [...list];
     void queueHistoryWrite(() =>
-      this.storage.set(SEARCH_HISTORY_KEY, snapshot).catch((error) => console.error('search history write error', describe(error))),
+      this.storage.set(SEARCH_HISTORY_KEY, snapshot).catch((error) => console.error('search history write error', describeError(error))),
     );
     return list;
   }
@@ -1046,7 +1038,7 @@ export class SearchDataService {
       );
       return addressName(reply);
     } catch (error) {
-      console.error('reverse geocoding failed', describe(error));
+      console.error('reverse geocoding failed', describeError(error));
       return this.geocodeWithMapLibrary();
     }
   }

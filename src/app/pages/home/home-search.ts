@@ -2,6 +2,7 @@
 // takes (category values), and back.
 import { MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
+import { KIND_TYPES } from '../../services/search/history';
 
 export interface CategoryLike {
   value: string | number;
@@ -14,15 +15,6 @@ export interface PopoverData extends Partial<SearchLaunch> {
   appliedFilters: AppliedFilters;
   filters?: Record<string, unknown>;
 }
-
-const KINDS: Array<[keyof AppliedFilters, string]> = [
-  ['searchBusiness', 'search_items_businesses'],
-  ['searchEvent', 'search_items_events'],
-  ['searchTour', 'search_items_tours'],
-  ['searchRoad', 'search_items_roads'],
-  ['searchTransportation', 'search_items_transportations'],
-  ['searchParking', 'search_items_parking'],
-];
 
 /** Labels to values, in the order of the category list; every label is looked up, none stops the walk early. */
 export function categoryValuesOf(labels: readonly string[], categories: readonly CategoryLike[]): string[] {
@@ -43,7 +35,7 @@ export function labelsOfValues(values: unknown, categories: readonly CategoryLik
 
 /** The kinds and keyword filters of a prepared search in the form of a quick search's filters. */
 export function kindTypes(filters: AppliedFilters): { types: string[]; typesFilter: string[] } {
-  const types = KINDS.filter(([field]) => filters[field]).map(([, key]) => key);
+  const types = KIND_TYPES.filter(([field]) => filters[field]).map(([, key]) => key);
   const typesFilter = [filters.filterEvent ? 'event' : null, filters.filterTour ? 'tour' : null].filter((t): t is string => !!t);
   return { types, typesFilter };
 }

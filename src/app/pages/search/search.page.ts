@@ -26,6 +26,7 @@ import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from './back-step';
 import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, hasFields, isTopSearchesExpired, quickSearchesOf } from './top-searches-cache';
+import { describeError } from '../../services/diagnostics';
 
 interface SearchTab {
   index: number;
@@ -108,7 +109,7 @@ export class SearchPage implements OnInit {
     this.lastSearchTab = this.openedOnTab;
     if (!quickSearchesOf(cache).length) {
       this.refreshTopSearches().catch((error: unknown) => {
-        console.error('Error reading Top Searches on search enter', describe(error));
+        console.error('Error reading Top Searches on search enter', describeError(error));
         this.selectTab(1);
       });
     }
@@ -132,7 +133,7 @@ export class SearchPage implements OnInit {
         }),
       );
     } catch (error) {
-      console.error('quick search list error', describe(error));
+      console.error('quick search list error', describeError(error));
       throw error;
     }
     // A reply of the wrong shape counts as an empty one; one without a list as an empty list.
@@ -179,7 +180,7 @@ export class SearchPage implements OnInit {
       this.screens
         .resolve(tab.screen)
         .then((screen) => (tab.root = screen))
-        .catch((error: unknown) => console.error('search tab error', describe(error)));
+        .catch((error: unknown) => console.error('search tab error', describeError(error)));
     }
     this.onTabSelect(tab.name);
   }
@@ -192,17 +193,9 @@ export class SearchPage implements OnInit {
   private close(result: unknown): Promise<boolean> {
     const closing = this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
     return closing.catch((error: unknown) => {
-      console.error('search dialog close error', describe(error));
+      console.error('search dialog close error', describeError(error));
       return false;
     });
   }
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
