@@ -22,7 +22,6 @@ import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search
 import { BROWSER } from '../../native/browser';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
-import { NAVIGATION_LAUNCHER } from '../../native/navigation-launcher';
 import { REMOTE_CONFIG } from '../../native/remote-config';
 import { GlobalVars } from '../../providers/global-vars';
 import { LocationTracker } from '../../providers/location-tracker';
@@ -65,7 +64,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly shell = inject(APP_SHELL);
   private readonly remoteConfig = inject(REMOTE_CONFIG);
   private readonly browser = inject(BROWSER);
-  private readonly navigationLauncher = inject(NAVIGATION_LAUNCHER);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
@@ -296,18 +294,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   showRouteByLatLng(originLat: number, originLng: number, destinationLat: number, destinationLng: number): void {
-    const url = this.mapService.buildDirectionsUrlByCoordinates(originLat, originLng, destinationLat, destinationLng);
-    if (!this.device.isNative()) {
-      this.openLink(url);
-      return;
-    }
-    this.navigationLauncher
-      .navigate([destinationLat, destinationLng], [originLat, originLng])
-      .then(() => console.info('navigation app launched'))
-      .catch((error: unknown) => {
-        console.error('navigation app error', String(error));
-        this.openLink(url);
-      });
+    this.mapService.showRouteByLatLng(originLat, originLng, destinationLat, destinationLng);
   }
 
   // ---- Marker position and live tracking ----
