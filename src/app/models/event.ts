@@ -33,6 +33,17 @@ export interface EventItem {
   timeInterval?: string;
   markers?: EventMarker[];
   directionCoordinates?: DirectionCoordinates;
+  reservationUrl?: string;
+  facebookUrl?: string;
+  // Sent for some places only; read by the place's detail dialog.
+  avatar?: string;
+  numImages?: number;
+  hasShapes?: boolean;
+  facebook?: string;
+  tripAdvisorUrl?: string;
+  bookingUrl?: string;
+  theforkUrl?: string;
+  timerID?: unknown;
   [field: string]: unknown;
 }
 
@@ -68,6 +79,11 @@ export interface EventRecord {
   items?: EventItem[];
   location?: string;
   description?: string;
+  numImages?: number;
+  facebookUrl?: string;
+  website?: string;
+  owner?: { name?: string; url?: string } | null;
+  reservationUrl?: string;
   // Added by the search engine.
   uniqid?: string;
   dateIntervalGlobal?: string;

@@ -22,8 +22,11 @@ export type CategoryLabels = Record<string, string>;
 /** Parent category value to the values of its child categories. */
 export type ParentCategories = Record<string, string[]>;
 
+/** The businesses found near one event or tour, and the markers built for them. */
 export interface NearBusinessEntry {
-  [field: string]: unknown;
+  /** Absent when the reply named no businesses, so that the next look asks again. */
+  data?: import('./business').BusinessRecord[] | null;
+  markers?: Record<string, import('./business').BusinessMarker>;
 }
 export interface LocaleTexts {
   [text: string]: unknown;

@@ -1,17 +1,131 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, expandOutline, globeOutline, imagesOutline, timeOutline, warningOutline } from 'ionicons/icons';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { EventItem, EventMarker } from '../../models/event';
+import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
+import { describeError } from '../../services/diagnostics';
+import { NearDataService, PictureRecord } from '../../services/near-data.service';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
+import { ListingActions } from '../shared/listing-actions';
 
+/** Most pictures side by side in the carousel. */
+const MAX_SLIDES = 3;
+
+/** The dialog of one event place; small from the listing, full size otherwise. */
 @Component({
   selector: 'page-event',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>EventPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'event.page.html',
+  styleUrls: ['event.page.scss'],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe,
+    ExternalLinksDirective,
+  ],
 })
-export class EventPage {}
+export class EventPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly nearData = inject(NearDataService);
+  private readonly actions = inject(ListingActions);
+  private readonly screens = inject(ScreenService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @Input() marker?: EventMarker;
+
+  place: EventItem = {} as EventItem;
+  title = '';
+  description = '';
+  slidesPerView = MAX_SLIDES;
+  slidesLoop = false;
+  imgGallery: PictureRecord[] | null = null;
+  imgCount = 0;
+
+  constructor() {
+    addIcons({ arrowBack, expandOutline, globeOutline, imagesOutline, timeOutline, warningOutline });
+    backStepWhileOpen(inject(Platform), this.screens, inject(DestroyRef));
+  }
+
+  ngOnInit(): void {
+    const data = this.marker?.markerData;
+    this.place = data && typeof data === 'object' ? data : ({} as EventItem);
+    this.title = textOf(this.place.name) || textOf(this.place.eventName);
+    this.description = textOf(this.place.description) || textOf(this.place.itemDescription);
+    const count = Number(this.place.numImages);
+    this.slidesPerView = Number.isInteger(count) && count > 0 && count < MAX_SLIDES ? count : MAX_SLIDES;
+    this.slidesLoop = Number.isFinite(count) && count > this.slidesPerView;
+    this.nearData.loadEventImages<PictureRecord>(this.place.businessId).subscribe({
+      next: (images) => {
+        this.imgGallery = images.filter((image) => !!image && typeof image === 'object');
+        this.imgCount = this.imgGallery.length;
+      },
+      error: (error: unknown) => console.error('event images error', describeError(error)),
+    });
+  }
+
+  /** Whether this dialog was opened in its small size, which alone offers the expand button. */
+  get small(): boolean {
+    return !!this.host.nativeElement.closest?.('ion-modal')?.classList.contains('event-modal-small');
+  }
+
+  expand(): void {
+    this.dismiss({ expand: true });
+  }
+
+  dismiss(result?: unknown): void {
+    void this.modals.dismiss(result);
+  }
+
+  showAvailabilities(): void {
+    this.nearData.loadEventAvailabilities(this.place.businessId, this.place.listOrder).subscribe({
+      next: (reply) =>
+        void this.openModal('AvailabilitiesPage', {
+          description: reply?.description,
+          business: reply?.business,
+          availabilities: Array.isArray(reply?.availabilities) ? reply.availabilities : [],
+        }),
+      error: (error: unknown) => console.error('event availabilities error', describeError(error)),
+    });
+  }
+
+  showRouteByLatLng(): void {
+    this.actions.showRouteByLatLng(this.place.directionCoordinates);
+  }
+
+  /** Before the pictures have arrived there is nothing to show. */
+  showImageGallery(): void {
+    if (!this.imgGallery?.length) return;
+    void this.openModal('ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
+  }
+
+  openLink(url: unknown): void {
+    this.actions.openLink(url);
+  }
+
+  slideSource(image: PictureRecord): string {
+    return image.thumb || image.medium || image.large || '';
+  }
+
+  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      await (await this.screens.modal(name, params)).present();
+    } catch (error) {
+      console.error(`${name} error`, describeError(error));
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

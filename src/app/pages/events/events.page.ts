@@ -1,17 +1,333 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, globeOutline, imagesOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BusinessRecord } from '../../models/business';
+import { EventEntry, EventItem, EventItemGroup, EventMarker, EventRecord } from '../../models/event';
+import { NearBusinessEntry } from '../../models/records';
+import { SearchData } from '../../models/search';
+import { PHOTO_VIEWER } from '../../native/photo-viewer';
+import { KeysPipe } from '../../pipes/keys/keys.pipe';
+import { GlobalVars } from '../../providers/global-vars';
+import { MapService } from '../../services/map.service';
+import { NearDataService, PictureRecord, nearSearchBody, positiveId } from '../../services/near-data.service';
+import { ScreenService } from '../../services/screens.service';
+import { SearchDataService } from '../../services/search-data.service';
+import { NEAR_BUSINESS } from '../../services/search/business-results';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { describeError } from '../../services/diagnostics';
+import { ListingActions } from '../shared/listing-actions';
+import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map-emphasis';
 
+/** The events that the last search found, one card each. */
 @Component({
   selector: 'page-events',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>EventsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'events.page.html',
+  styleUrls: ['events.page.scss'],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon,
+    TranslatePipe, ExternalLinksDirective,
+  ],
 })
-export class EventsPage {}
+export class EventsPage implements OnInit {
+  private readonly globals = inject(GlobalVars);
+  private readonly screens = inject(ScreenService);
+  private readonly actions = inject(ListingActions);
+  private readonly nearData = inject(NearDataService);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly photoViewer = inject(PHOTO_VIEWER);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  @Input() events: EventEntry[] = [];
+  @Input() businesses: unknown[] = [];
+  @Input() searchDataService?: SearchDataService;
+  @Input() mapService?: MapService;
+
+  expandedEvent: EventEntry | null = null;
+  selectedEvent: EventEntry | null = null;
+  searchData: Partial<SearchData> = {};
+  private map: google.maps.Map | null = null;
+  private readonly keys = new KeysPipe();
+  private readonly rows = new WeakMap<EventRecord, GroupRow[]>();
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, globeOutline, imagesOutline, informationCircleOutline, timeOutline });
+  }
+
+  ngOnInit(): void {
+    if (!Array.isArray(this.events)) this.events = [];
+    this.map = this.mapService?.getMap() ?? null;
+    this.searchData = this.searchDataService?.getSearchData() ?? {};
+    this.selectedEvent = this.globals.getSelectedEvent();
+    if (this.selectedEvent) this.expandEvent(this.selectedEvent);
+  }
+
+  ionViewDidEnter(): void {
+    if (this.selectedEvent) void this.actions.scrollTo(this.content, stringOr(this.selectedEvent.selectedId));
+  }
+
+  // ---- The user's actions ----
+
+  /** Shows the entry on the live map; from a tap on its map button, the listing then goes back to it. */
+  async highlightEvent(tap: Event | null, entry: EventEntry | null | undefined, showMarker: boolean): Promise<void> {
+    if (!entry) return;
+    this.removeEvents();
+    if (this.selectedEvent) {
+      for (const marker of markersOf(this.selectedEvent)) marker.setMap(null);
+      this.selectedEvent.visible = false;
+    }
+    const markers = markersOf(entry);
+    if (!showMarker) for (const marker of markers) marker.setMap(this.map);
+    entry.visible = true;
+    const first = markers[0]?.getPosition?.();
+    const zoom = markers.length === 1 ? 16 : 15;
+    if (first) this.map?.setCenter(first);
+    if (showMarker) return;
+
+    entry.selectedId = `event-${entry.eventData?.uniqid ?? ''}`;
+    this.select(entry);
+    const bounds = new google.maps.LatLngBounds();
+    for (const marker of markers) {
+      const position = marker.getPosition?.();
+      if (position) bounds.extend(position);
+    }
+    // An event without places has nothing to fit to.
+    const fit = () => {
+      if (!first || !this.map) return;
+      this.map.setCenter(first);
+      this.map.setZoom(zoom);
+      this.map.fitBounds(bounds, 0);
+      this.map.panToBounds(bounds);
+    };
+
+    const texts = await this.nearTexts();
+    if (this.searchData.searchBusiness) this.showNearBusinessMarkers(entry, texts, fit);
+    fit();
+    if (tap) await this.goBack();
+  }
+
+  /** Shows one place on the live map and opens its small dialog above it. */
+  async highlightEventMarker(tap: Event | null, entry: EventEntry, marker: EventMarker): Promise<void> {
+    const control = tap?.currentTarget instanceof Element ? tap.currentTarget : null;
+    if (!entry || !marker || !this.map) return;
+    if (!entry.visible) await this.highlightEvent(tap, entry, true);
+    emphasiseMarker(this.map, asMapMarker(marker));
+    void showDetailDialog(this.screens, 'EventPage', asMapMarker(marker), 'event-modal', () => this.map);
+    entry.selectedId = (control?.id ?? '').replace(/-map$/, '');
+    this.select(entry);
+    await this.goBack();
+  }
+
+  expandEvent(entry: EventEntry | null | undefined): void {
+    if (!entry) return;
+    if (this.selectedEvent && this.selectedEvent.eventData?.id !== entry.eventData?.id) void this.highlightEvent(null, entry, false);
+    this.expandedEvent = entry;
+    this.select(entry);
+  }
+
+  collapseEvent(): void {
+    this.expandedEvent = null;
+    this.selectedEvent = null;
+    this.globals.setSelectedEvent(null);
+    this.removeEvents();
+    this.showBusinesses();
+  }
+
+  toggleEvent(entry: EventEntry): void {
+    if (this.expandedEvent === entry) this.collapseEvent();
+    else this.expandEvent(entry);
+  }
+
+  removeEvents(): void {
+    for (const entry of this.events) for (const marker of markersOf(entry)) marker.setMap(null);
+  }
+
+  showBusinesses(): void {
+    if (this.mapService) this.actions.showBusinesses(this.mapService, 'nonEmpty');
+  }
+
+  showEventDescription(entry: EventEntry): void {
+    void this.openModal('HtmlTextPage', { title: entry.eventData?.name ?? '', text: entry.eventData?.description ?? '' });
+  }
+
+  showEventItemDescription(place: EventItem | undefined): void {
+    if (place) void this.openModal('HtmlTextPage', { title: place.itemName ?? '', text: place.itemDescription ?? '' });
+  }
+
+  showAvailabilities(marker: EventMarker | undefined, entry: EventEntry): void {
+    const place = marker?.markerData;
+    if (!place) return;
+    this.nearData.loadEventAvailabilities(place.businessId, place.listOrder).subscribe({
+      next: (reply) => {
+        const availabilities = Array.isArray(reply?.availabilities) ? reply.availabilities : [];
+        if (!availabilities.length) {
+          void this.actions.createToast('Errore nella lettura degli orari').then((toast) => toast.present());
+          return;
+        }
+        void this.openModal('AvailabilitiesPage', {
+          description: entry.eventData?.description,
+          business: reply.business,
+          availabilities,
+        });
+      },
+      error: (error: unknown) => console.error('event availabilities error', describeError(error)),
+    });
+  }
+
+  showImageGallery(businessId: unknown): void {
+    this.nearData.loadEventImages<PictureRecord>(businessId).subscribe({
+      next: async (images) => {
+        if (!images.length) {
+          const alert = await this.alerts.create({ message: 'No image found!', buttons: ['OK'] });
+          await alert.present();
+        } else if (images.length === 1) {
+          const url = images[0]?.large || images[0]?.medium;
+          if (url) await this.photoViewer.show(url);
+        } else {
+          await this.openModal('ImageGalleryPage', { images, count: images.length });
+        }
+      },
+      error: (error: unknown) => console.error('event images error', describeError(error)),
+    });
+  }
+
+  openLink(url: unknown): void {
+    this.actions.openLink(url);
+  }
+
+  showRoute(marker: EventMarker | undefined): void {
+    if (marker && this.mapService) this.actions.showRoute(this.mapService, asMapMarker(marker));
+  }
+
+  /** The place groups of an event as rows, in the order the search engine built them. */
+  groupRows(event: EventRecord | undefined): GroupRow[] {
+    if (!event) return [];
+    let rows = this.rows.get(event);
+    if (!rows) {
+      rows = this.keys.transform<EventItemGroup>(event.groupedItems ?? {}).map(({ key, value }) => groupRow(key, value, event.name));
+      this.rows.set(event, rows);
+    }
+    return rows;
+  }
+
+  // ---- Helpers ----
+
+  /** The near businesses from the cache, else from the backend; a fresh reply fits the map again. */
+  private showNearBusinessMarkers(entry: EventEntry, texts: Record<string, unknown>, fit: () => void): void {
+    const engine = this.searchDataService;
+    const id = positiveId(entry.eventData?.id);
+    if (!engine || id === null) return;
+    let cache = this.globals.getNearBusinesses('event');
+    if (!cache) {
+      cache = {};
+      this.globals.setNearBusinesses('event', cache);
+    }
+    const cached = cache[id];
+    if (cached?.data) {
+      void engine.refreshBusinessMarkers(cached.data, texts, NEAR_BUSINESS);
+      return;
+    }
+    const body = nearSearchBody(id, this.searchData, engine.getTopSearchData(), (entry.eventData.items ?? []).map((item) => item.listOrder));
+    const store = cache;
+    this.nearData.searchNearEvent(body).subscribe({
+      next: async (businesses: BusinessRecord[] | null) => {
+        try {
+          const markers = await engine.refreshBusinessMarkers(businesses ?? [], texts, NEAR_BUSINESS);
+          const near: NearBusinessEntry = { markers: markers ?? {} };
+          if (businesses) near.data = businesses;
+          store[id] = near;
+          fit();
+        } catch (error) {
+          console.error('near businesses error', describeError(error));
+        }
+      },
+      error: (error: unknown) => console.error('near businesses error', describeError(error)),
+    });
+  }
+
+  private nearTexts(): Promise<Record<string, unknown>> {
+    return firstValueFrom(this.translate.get([...NEAR_TEXT_KEYS])).catch(() => ({}));
+  }
+
+  private select(entry: EventEntry): void {
+    this.selectedEvent = entry;
+    this.globals.setSelectedEvent(entry);
+  }
+
+  private async goBack(): Promise<void> {
+    try {
+      await this.screens.pop();
+    } catch (error) {
+      console.error('back to the map error', describeError(error));
+    }
+  }
+
+  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      await (await this.screens.modal(name, params)).present();
+    } catch (error) {
+      console.error(`${name} error`, describeError(error));
+    }
+  }
+}
+
+/** One place group as the card shows it. */
+export interface GroupRow {
+  key: string;
+  distance: string;
+  /** Shown when set: not blank and not the event's own name. */
+  name: string;
+  address: string;
+  website: unknown;
+  lead: EventMarker | undefined;
+  facebookUrl: unknown;
+  places: EventItem[];
+  /** The places differ in name, so each line names its place. */
+  namePlaces: boolean;
+}
+
+export function groupRow(key: string, group: EventItemGroup | null | undefined, eventName: unknown): GroupRow {
+  const places = Array.isArray(group?.items) ? group.items.filter((p) => !!p && typeof p === 'object') : [];
+  const common = group?.commonData ?? {};
+  const name = typeof common.name === 'string' ? common.name : '';
+  const address = typeof common.formattedAddress === 'string' ? common.formattedAddress.trim() : '';
+  return {
+    key,
+    distance: typeof group?.formattedDistance === 'string' ? group.formattedDistance : '',
+    name: name.trim() && name !== eventName ? name : '',
+    address,
+    website: group?.website,
+    lead: Array.isArray(places[0]?.markers) ? places[0].markers[0] : undefined,
+    facebookUrl: places[0]?.facebookUrl,
+    places,
+    namePlaces: name.length > 0 && name.trim() === '',
+  };
+}
+
+function markersOf(entry: EventEntry | null | undefined): EventMarker[] {
+  return Array.isArray(entry?.markers) ? entry.markers.filter((m) => !!m && typeof m.setMap === 'function') : [];
+}
+
+function stringOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Event markers are the map library's markers; the record type names only what the engine uses. */
+function asMapMarker(marker: EventMarker): google.maps.Marker & { markerData?: EventItem } {
+  return marker as unknown as google.maps.Marker & { markerData?: EventItem };
+}

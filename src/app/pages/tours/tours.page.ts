@@ -1,17 +1,309 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, globeOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { BusinessRecord } from '../../models/business';
+import { NearBusinessEntry } from '../../models/records';
+import { SearchData } from '../../models/search';
+import { TrackEntry, Waypoint } from '../../models/track';
+import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
+import { GlobalVars } from '../../providers/global-vars';
+import { describeError } from '../../services/diagnostics';
+import { MapService } from '../../services/map.service';
+import { NearDataService, nearSearchBody, positiveId } from '../../services/near-data.service';
+import { ScreenService } from '../../services/screens.service';
+import { SearchDataService } from '../../services/search-data.service';
+import { NEAR_BUSINESS } from '../../services/search/business-results';
+import { ListingActions } from '../shared/listing-actions';
+import { NEAR_TEXT_KEYS } from '../shared/map-emphasis';
 
+type NearCache = Record<string, NearBusinessEntry | null>;
+
+/** How long the map may take to settle before the repeated fit is given up. */
+const IDLE_FIT_MS = 2000;
+
+/**
+ * The waypoints a tour's view is fitted to: the first, the last, and the one halfway between
+ * once there are three or more.
+ */
+export function tourFitWaypoints<T>(waypoints: readonly T[]): T[] {
+  const n = waypoints.length;
+  if (n === 0) return [];
+  const picked = [waypoints[0]];
+  if (n >= 2) picked.push(waypoints[n - 1]);
+  if (n >= 3) picked.push(waypoints[Math.ceil((n - 1) / 2)]);
+  return picked;
+}
+
+/** The itineraries and guided tours that the last search found. */
 @Component({
-  selector: 'page-tour',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>TourPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-tours',
+  templateUrl: 'tours.page.html',
+  styleUrls: ['tours.page.scss'],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon,
+    TranslatePipe, ApproxLengthPipe, ExternalLinksDirective,
+  ],
 })
-export class TourPage {}
+export class TourPage implements OnInit {
+  private readonly globals = inject(GlobalVars);
+  private readonly screens = inject(ScreenService);
+  private readonly actions = inject(ListingActions);
+  private readonly nearData = inject(NearDataService);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  @Input() tours: TrackEntry[] = [];
+  @Input() searchDataService?: SearchDataService;
+  @Input() mapService?: MapService;
+
+  map: google.maps.Map | null = null;
+  searchData: Partial<SearchData> = {};
+  selectedTour: TrackEntry | null = null;
+  expandedTour: TrackEntry | null = null;
+  nearBusinesses: NearCache | null = null;
+  readonly separator = ';';
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, globeOutline, informationCircleOutline, timeOutline });
+  }
+
+  ngOnInit(): void {
+    if (!Array.isArray(this.tours)) this.tours = [];
+    this.map = this.mapService?.getMap() ?? null;
+    this.searchData = this.searchDataService?.getSearchData() ?? {};
+    const selected = this.globals.getSelectedTour();
+    if (selected) {
+      this.selectedTour = selected;
+      this.expandedTour = selected;
+    }
+  }
+
+  ionViewDidEnter(): void {
+    if (this.selectedTour) void this.actions.scrollTo(this.content, stringOr(this.selectedTour.selectedId));
+  }
+
+  // ---- The user's actions ----
+
+  /** Shows the tour's track; unless only the track is wanted, selects it and brings its near businesses. */
+  async highlightTour(tap: Event | null, tour: TrackEntry | null | undefined, showMarker: boolean): Promise<void> {
+    if (!tour) return;
+    this.removeTours();
+    for (const layer of layersOf(tour)) layer.setMap(tour.map ?? this.map);
+    this.setTrackControl('block');
+    if (showMarker) return;
+
+    tour.selectedId = `tour-${tour.trackData?.id}`;
+    this.select(tour);
+    const texts = await this.nearTexts();
+    if (this.searchData.searchBusiness) {
+      this.nearBusinesses = { ...((this.globals.getNearBusinesses('tour') as NearCache | null) ?? {}) };
+      const id = String(tour.trackData?.id);
+      const cached = this.nearBusinesses[id];
+      if (cached?.data) void this.searchDataService?.refreshBusinessMarkers(cached.data, texts, NEAR_BUSINESS);
+      else this.showNearBusinesses(tour, texts);
+    }
+    if (tap) await this.goBack();
+  }
+
+  /** Shows the tour's track and centres the map on one of its waypoints. */
+  async highlightTourMarker(tap: Event | null, tour: TrackEntry, waypoint: Waypoint): Promise<void> {
+    if (!tour || !waypoint) return;
+    if (!tour.visible) await this.highlightTour(tap, tour, true);
+    const lat = Number(waypoint.latitude);
+    const lng = Number(waypoint.longitude);
+    if (this.map && Number.isFinite(lat) && Number.isFinite(lng)) {
+      this.map.setCenter({ lat, lng });
+      if ((this.map.getZoom() ?? 0) < 15) this.map.setZoom(16);
+    }
+    tour.selectedId = `tour-${tour.trackData?.id}-${waypoint.list_order}`;
+    this.select(tour);
+    await this.goBack();
+  }
+
+  expandTour(tour: TrackEntry | null | undefined): void {
+    if (!tour) return;
+    void this.highlightTour(null, tour, false);
+    this.expandedTour = tour;
+    this.select(tour);
+  }
+
+  collapseTour(): void {
+    this.removeNearBusinesses();
+    this.expandedTour = null;
+    this.selectedTour = null;
+    this.removeTours();
+    if (this.mapService) this.actions.showBusinesses(this.mapService, 'exists');
+    this.globals.setSelectedTour(null);
+    this.setTrackControl('none');
+  }
+
+  toggleTour(tour: TrackEntry): void {
+    if (this.expandedTour === tour) this.collapseTour();
+    else this.expandTour(tour);
+  }
+
+  removeNearBusinesses(): void {
+    const tour = this.globals.getSelectedTour();
+    if (!tour) return;
+    const entries: NearCache = this.nearBusinesses ?? (this.globals.getNearBusinesses('tour') as NearCache | null) ?? {};
+    const id = String(tour.trackData?.id);
+    for (const marker of Object.values(entries[id]?.markers ?? {})) marker?.setMap?.(null);
+    entries[id] = null;
+    this.nearBusinesses ??= {};
+    this.nearBusinesses[id] = null;
+    this.globals.setNearBusinesses('tour', entries as Record<string, NearBusinessEntry>);
+  }
+
+  removeTours(): void {
+    for (const tour of this.tours) for (const layer of layersOf(tour)) layer.setMap(null);
+  }
+
+  showAvailabilities(tour: TrackEntry): void {
+    const record = tour.trackData;
+    this.nearData.loadBusinessAvailabilities(record?.business_id).subscribe({
+      next: async (reply) => {
+        const availabilities = Array.isArray(reply?.availabilities) ? reply.availabilities : [];
+        if (!availabilities.length) {
+          const alert = await this.alerts.create({ header: record?.name ?? '', message: 'Errore nella lettura degli orari', buttons: [] });
+          await alert.present();
+          return;
+        }
+        if (availabilities[0] && typeof availabilities[0] === 'object') availabilities[0]['name'] = record?.name;
+        await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities });
+      },
+      error: (error: unknown) => console.error('tour availabilities error', describeError(error)),
+    });
+  }
+
+  showReservations(tap: Event, tour: TrackEntry): void {
+    tap.preventDefault();
+    tap.stopPropagation();
+    void this.openModal('ReservationsPage', { tour });
+  }
+
+  showTourDescription(tour: TrackEntry): void {
+    void this.openModal('HtmlTextPage', { title: tour.trackData?.name ?? '', text: tour.trackData?.description ?? '' });
+  }
+
+  showWaypointDescription(waypoint: Waypoint): void {
+    void this.openModal('HtmlTextPage', { title: waypoint.name ?? '', text: waypoint.description ?? '' });
+  }
+
+  openLink(url: unknown): void {
+    this.actions.openLink(url);
+  }
+
+  showRoute(waypoint: Waypoint): void {
+    if (this.mapService) this.actions.showRouteToWaypoint(this.mapService, waypoint);
+  }
+
+  hasElevation(tour: TrackEntry): boolean {
+    return this.hasMinElevation(tour) || Number(tour.trackData?.maxElevation) > 0;
+  }
+
+  hasMinElevation(tour: TrackEntry): boolean {
+    const min = tour.trackData?.minElevation;
+    return typeof min === 'number' && min >= 0;
+  }
+
+  // ---- Helpers ----
+
+  private showNearBusinesses(tour: TrackEntry, texts: Record<string, unknown>): void {
+    const engine = this.searchDataService;
+    const id = positiveId(tour.trackData?.id);
+    if (!engine || id === null) return;
+    const body = nearSearchBody(id, this.searchData, engine.getTopSearchData());
+    this.nearData.searchNearTrack(body).subscribe({
+      next: (businesses) => void this.onNearTrackReply(tour, id, businesses ?? [], texts),
+      error: (error: unknown) => console.error('near businesses error', describeError(error)),
+    });
+  }
+
+  private async onNearTrackReply(tour: TrackEntry, id: number, businesses: BusinessRecord[], texts: Record<string, unknown>): Promise<void> {
+    let markers;
+    try {
+      markers = await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS);
+    } catch (error) {
+      console.error('near businesses error', describeError(error));
+      return;
+    }
+    const entry: NearBusinessEntry = { data: businesses, markers: markers ?? {} };
+    this.nearBusinesses ??= {};
+    this.nearBusinesses[String(id)] = entry;
+    this.globals.setNearBusinesses('tour', { [String(id)]: entry });
+    this.fitToTour(tour);
+  }
+
+  private fitToTour(tour: TrackEntry): void {
+    const map = this.map;
+    const points = tourFitWaypoints(layersOf(tour).length ? (tour.waypoints as Waypoint[]) ?? [] : []);
+    if (!map || !points.length) return;
+    const bounds = new google.maps.LatLngBounds();
+    for (const point of points) {
+      const lat = Number(point.latitude);
+      const lng = Number(point.longitude);
+      if (Number.isFinite(lat) && Number.isFinite(lng)) bounds.extend({ lat, lng });
+    }
+    if (bounds.isEmpty()) return;
+    // The map may still be moving; fit once more when it has settled.
+    const listener = google.maps.event.addListenerOnce(map, 'idle', () => map.fitBounds(bounds, 0));
+    map.fitBounds(bounds, 0);
+    map.panToBounds(bounds);
+    setTimeout(() => listener.remove(), IDLE_FIT_MS);
+  }
+
+  private setTrackControl(display: 'block' | 'none'): void {
+    const control = this.mapService?.getTrackPositionControl();
+    if (control) control.style.display = display;
+  }
+
+  private nearTexts(): Promise<Record<string, unknown>> {
+    return firstValueFrom(this.translate.get([...NEAR_TEXT_KEYS])).catch(() => ({}));
+  }
+
+  private select(tour: TrackEntry): void {
+    this.selectedTour = tour;
+    this.globals.setSelectedTour(tour);
+  }
+
+  private async goBack(): Promise<void> {
+    try {
+      await this.screens.pop();
+    } catch (error) {
+      console.error('back to the map error', describeError(error));
+    }
+  }
+
+  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      await (await this.screens.modal(name, params)).present();
+    } catch (error) {
+      console.error(`${name} error`, describeError(error));
+    }
+  }
+}
+
+function layersOf(tour: TrackEntry | null | undefined) {
+  return Array.isArray(tour?.layers) ? tour.layers.filter((layer) => !!layer && typeof layer.setMap === 'function') : [];
+}
+
+function stringOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

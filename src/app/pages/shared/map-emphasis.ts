@@ -1,0 +1,59 @@
+import { ScreenService } from '../../services/screens.service';
+import { describeError } from '../../services/diagnostics';
+
+/** The texts that the near-business markers are labelled with. */
+export const NEAR_TEXT_KEYS = ['services', 'categories', 'ph.', 'keywords', 'availability', 'directions', 'website'] as const;
+
+const EMPHASIS_ZOOM = 18;
+const TOP_Z_INDEX = 100000000;
+const BOUNCE_MS = 10000;
+
+type EmphasisedMarker = google.maps.Marker & { markerData?: { timerID?: unknown } };
+
+/**
+ * Centres the live map on the marker at zoom 18 and then moves it to the upper part of the map,
+ * above the small dialog; the marker bounces for 10 s on top of all others.
+ */
+export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker): void {
+  const position = marker.getPosition?.();
+  if (!position) return;
+  map.setCenter(position);
+  map.setZoom(EMPHASIS_ZOOM);
+  const bounds = map.getBounds?.();
+  if (bounds) {
+    const span = bounds.toSpan().lat();
+    map.panTo({ lat: position.lat() - 0.3 * span, lng: position.lng() });
+  }
+  marker.setZIndex(TOP_Z_INDEX);
+  marker.setAnimation(google.maps.Animation.BOUNCE);
+  marker.setMap(map);
+  const timer = setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
+  if (marker.markerData) marker.markerData.timerID = timer;
+}
+
+/**
+ * Opens the detail dialog of the marker in its small size; when the user asks for more, the same
+ * dialog opens full size. Either way the map centres on the marker again once the small one closes.
+ */
+export async function showDetailDialog(
+  screens: ScreenService,
+  name: string,
+  marker: google.maps.Marker,
+  fullClass: string,
+  liveMap: () => google.maps.Map | null,
+): Promise<void> {
+  try {
+    const small = await screens.modal(name, { marker }, { cssClass: `${fullClass}-small` });
+    await small.present();
+    const { data } = await small.onDidDismiss();
+    const position = marker.getPosition?.();
+    if (position) liveMap()?.setCenter(position);
+    const result = data && typeof data === 'object' ? (data as { expand?: unknown }) : {};
+    if (Object.keys(result).length && result.expand === true) {
+      const full = await screens.modal(name, { marker }, { cssClass: fullClass });
+      await full.present();
+    }
+  } catch (error) {
+    console.error('detail dialog error', describeError(error));
+  }
+}
