@@ -27,6 +27,7 @@ export interface NearBusinessEntry {
   /** Absent when the reply named no businesses, so that the next look asks again. */
   data?: import('./business').BusinessRecord[] | null;
   markers?: Record<string, import('./business').BusinessMarker>;
+  [field: string]: unknown;
 }
 export interface LocaleTexts {
   [text: string]: unknown;

@@ -97,6 +97,9 @@ class FakeLatLngBounds {
   getCenter(): FakeLatLng {
     return new FakeLatLng((this.south + this.north) / 2, (this.west + this.east) / 2);
   }
+  toSpan(): FakeLatLng {
+    return new FakeLatLng(this.north - this.south, this.east - this.west);
+  }
   toJSON() {
     return { south: this.south, west: this.west, north: this.north, east: this.east };
   }
@@ -154,6 +157,17 @@ class FakeMap extends FakeMVCObject {
   panToBounds(bounds: FakeLatLngBounds): void {
     this.panned.push(bounds);
   }
+  panTo(center: unknown): void {
+    this.set('center', toLatLng(center));
+  }
+  /** A view of 0.01 degrees of latitude at zoom 18, doubling with every step out. */
+  getBounds(): FakeLatLngBounds | undefined {
+    const c = this.getCenter();
+    const zoom = this.getZoom();
+    if (!c || zoom === undefined) return undefined;
+    const half = (0.01 * 2 ** (18 - zoom)) / 2;
+    return new FakeLatLngBounds({ lat: c.lat() - half, lng: c.lng() - half }, { lat: c.lat() + half, lng: c.lng() + half });
+  }
 }
 
 /** Shared by markers, shapes and overlays: a map and options. */
@@ -207,6 +221,12 @@ class FakeMarker extends FakeMapObject {
   }
   getDraggable(): boolean {
     return this.get('draggable') === true;
+  }
+  setAnimation(animation: unknown): void {
+    this.set('animation', animation ?? null);
+  }
+  getAnimation(): unknown {
+    return this.get('animation') ?? null;
   }
 }
 
@@ -351,6 +371,13 @@ const event = {
     (listeners[name] ??= []).push(handler);
     return { remove: () => (listeners[name] = listeners[name].filter((h: Listener) => h !== handler)) };
   },
+  addListenerOnce(instance: object, name: string, handler: Listener) {
+    const listener = event.addListener(instance, name, (...args: unknown[]) => {
+      listener.remove();
+      handler(...args);
+    });
+    return listener;
+  },
   trigger,
   clearInstanceListeners(instance: object) {
     const listeners = (instance as FakeMVCObject).listeners;
@@ -383,6 +410,7 @@ export function installFakeGoogleMaps(options: FakeMapsOptions = {}): { created:
     Data: FakeData,
     LatLng: FakeLatLng,
     LatLngBounds: FakeLatLngBounds,
+    Animation: { BOUNCE: 1, DROP: 2 },
     Point: class {
       constructor(
         readonly x: number,
