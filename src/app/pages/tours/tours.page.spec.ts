@@ -1,0 +1,193 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { TrackEntry } from '../../models/track';
+import { GlobalVars } from '../../providers/global-vars';
+import { NearDataService } from '../../services/near-data.service';
+import { ScreenService } from '../../services/screens.service';
+import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { ListingActions } from '../shared/listing-actions';
+import { TourPage, tourFitWaypoints } from './tours.page';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function layer() {
+  let on: unknown = null;
+  return { setMap: (m: unknown) => (on = m), getMap: () => on, getUrl: () => 'kml' };
+}
+
+function tour(id: number, fields: Record<string, unknown> = {}, waypointCount = 2): TrackEntry {
+  const waypoints = Array.from({ length: waypointCount }, (_, i) => ({ latitude: 41 + i / 100, longitude: 13 + i / 100, list_order: i + 1, name: `P${i}` }));
+  return { trackData: { id, name: `Tour ${id}`, business_id: 50, ...fields }, visible: false, layers: [layer() as any], colorCode: 'ff0000', waypoints, map: undefined };
+}
+
+describe('tour fit', () => {
+  it.each([
+    [1, [0]],
+    [2, [0, 1]],
+    [3, [0, 2, 1]],
+    [10, [0, 9, 5]],
+  ])('%i waypoints are fitted to those at %j', (n, picked) => {
+    expect(tourFitWaypoints(Array.from({ length: n }, (_, i) => i))).toEqual(picked);
+    expect(tourFitWaypoints([])).toEqual([]);
+  });
+});
+
+describe('TourPage', () => {
+  let maps: ReturnType<typeof installFakeGoogleMaps>;
+  let map: any;
+  let control: HTMLElement;
+  let globals: GlobalVars;
+  let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn> };
+  let near: { searchNearTrack: ReturnType<typeof vi.fn>; loadBusinessAvailabilities: ReturnType<typeof vi.fn> };
+  let engine: { getSearchData: () => any; getTopSearchData: () => any; refreshBusinessMarkers: ReturnType<typeof vi.fn> };
+  let showBusinesses: ReturnType<typeof vi.fn>;
+  let alerts: Array<{ header: string; message: string }>;
+  let searchData: any;
+
+  function render(tours: TrackEntry[]) {
+    const fixture = TestBed.createComponent(TourPage);
+    Object.assign(fixture.componentInstance, { tours, searchDataService: engine, mapService: { getMap: () => map, getTrackPositionControl: () => control } });
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, fixture };
+  }
+
+  beforeEach(() => {
+    maps = installFakeGoogleMaps();
+    map = new google.maps.Map(document.createElement('div'));
+    control = document.createElement('div');
+    control.style.display = 'none';
+    searchData = { searchBusiness: true, latitude: 41.2, longitude: 13.5, radius: 3000, resultIds: [4] };
+    screens = { pop: vi.fn().mockResolvedValue(true), modal: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }) };
+    near = { searchNearTrack: vi.fn(), loadBusinessAvailabilities: vi.fn() };
+    engine = { getSearchData: () => searchData, getTopSearchData: () => undefined, refreshBusinessMarkers: vi.fn() };
+    showBusinesses = vi.fn();
+    alerts = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: ScreenService, useValue: screens },
+        { provide: NearDataService, useValue: near },
+        { provide: ListingActions, useValue: { showBusinesses, scrollTo: vi.fn(), openLink: vi.fn(), showRouteToWaypoint: vi.fn() } },
+        { provide: AlertController, useValue: { create: async (o: any) => ({ present: async () => void alerts.push(o) }) } },
+      ],
+    });
+    globals = TestBed.inject(GlobalVars);
+    globals.setNearBusinesses('tour', {});
+  });
+
+  afterEach(() => maps.uninstall());
+
+  it.each([
+    ['elevation min only', { minElevation: 120, maxElevation: 0 }, '.elevation', 'elevation: min: 120 m'],
+    ['elevation max only', { maxElevation: 800 }, '.elevation', 'elevation: max: 800 m'],
+    ['elevation both', { minElevation: 120, maxElevation: 800 }, '.elevation', 'elevation: min: 120 m, max: 800 m'],
+    ['three keywords', { lblKeywords: ['a', 'b', 'c'] }, '.keywords', 'keywords: a; b; c'],
+    ['a length under a kilometre', { length: 950 }, '.length', 'length: 950 m'],
+    ['a length of kilometres', { length: 2500 }, '.length', 'length: 2.50 km'],
+  ])('details: %s', (_c, fields, selector, text) => {
+    const { el } = render([tour(1, fields)]);
+    const shown = el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(shown).toBe(text);
+  });
+
+  it('details: no price, no keywords and no length show no such rows', () => {
+    const { el } = render([tour(1, { price: 0, lblKeywords: [], length: 0 })]);
+    expect(el.querySelectorAll('.price, .keywords, .length, .elevation')).toHaveLength(0);
+  });
+
+  it('showing a tour: its track on the map, the tracking control shown, one near request, and the fit to its waypoints', async () => {
+    const t = tour(7, {}, 3);
+    near.searchNearTrack.mockReturnValue(of([{ id: 3 }]));
+    engine.refreshBusinessMarkers.mockResolvedValue({ '3-0': { setMap: vi.fn() } });
+    const { page } = render([t, tour(8)]);
+    await page.highlightTour(new Event('click'), t, false);
+    await flush();
+    expect(t.layers[0].getMap()).toBe(map);
+    expect(control.style.display).toBe('block');
+    expect(near.searchNearTrack).toHaveBeenCalledWith({ id: 7, latitude: 41.2, longitude: 13.5, radius: 3000, skip: [4] });
+    expect(globals.getNearBusinesses('tour')).toEqual({ '7': { data: [{ id: 3 }], markers: { '3-0': expect.anything() } } });
+    expect(map.fitted.at(-1).toJSON()).toEqual({ south: 41, west: 13, north: 41.02, east: 13.02 });
+    expect(screens.pop).toHaveBeenCalledTimes(1);
+
+    // Shown again: from the cache, without a request.
+    await page.highlightTour(null, t, false);
+    expect(near.searchNearTrack).toHaveBeenCalledTimes(1);
+
+    // Folded: the near businesses and the track go, and so does the control.
+    const nearMarker = globals.getNearBusinesses('tour')!['7']!.markers!['3-0'] as any;
+    page.collapseTour();
+    expect(nearMarker.setMap).toHaveBeenCalledWith(null);
+    expect(t.layers[0].getMap()).toBeNull();
+    expect(control.style.display).toBe('none');
+    expect(globals.getSelectedTour()).toBeNull();
+    expect(showBusinesses).toHaveBeenCalledWith(expect.anything(), 'exists');
+  });
+
+  it('a reply with an empty list is kept, so that showing the tour again asks nothing', async () => {
+    const t = tour(7);
+    near.searchNearTrack.mockReturnValue(of(null));
+    engine.refreshBusinessMarkers.mockResolvedValue({});
+    const { page } = render([t]);
+    await page.highlightTour(null, t, false);
+    await flush();
+    await page.highlightTour(null, t, false);
+    expect(near.searchNearTrack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a search without businesses sends no near request', async () => {
+    searchData.searchBusiness = false;
+    const t = tour(7);
+    const { page } = render([t]);
+    await page.highlightTour(null, t, false);
+    expect(near.searchNearTrack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [17, 17], [15, 15], [14, 16], [12, 16],
+  ])('a waypoint shown at zoom %i ends at zoom %i, centred on it, and the listing goes back', async (before, after) => {
+    map.setZoom(before);
+    const t = tour(7);
+    const { page } = render([t]);
+    await page.highlightTourMarker(new Event('click'), t, t.waypoints[1] as any);
+    expect(map.getZoom()).toBe(after);
+    expect(map.getCenter().lat()).toBeCloseTo(41.01);
+    expect(t.selectedId).toBe('tour-7-2');
+    expect(near.searchNearTrack).not.toHaveBeenCalled();
+    expect(control.style.display).toBe('block');
+    expect(screens.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('the reserve link opens the contacts and leaves the card as it was', () => {
+    const t = tour(7, { reservationContacts: [{ name: 'Pro Loco' }] });
+    const { page, el, fixture } = render([t]);
+    (el.querySelector('a.reserve') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(page.expandedTour).toBeNull();
+    expect(screens.modal).toHaveBeenCalledWith('ReservationsPage', { tour: t });
+  });
+
+  it('opening hours without records show the alert with the tour name; with records the screen titled by it', async () => {
+    const t = tour(7);
+    const { page } = render([t]);
+    near.loadBusinessAvailabilities.mockReturnValueOnce(of({ availabilities: [] })).mockReturnValueOnce(of({ availabilities: [{ name: 'x' }] }));
+    page.showAvailabilities(t);
+    await flush();
+    expect(alerts).toEqual([expect.objectContaining({ header: 'Tour 7', message: 'Errore nella lettura degli orari' })]);
+    page.showAvailabilities(t);
+    await flush();
+    expect(near.loadBusinessAvailabilities).toHaveBeenCalledWith(50);
+    expect(screens.modal).toHaveBeenCalledWith('AvailabilitiesPage', expect.objectContaining({ availabilities: [{ name: 'Tour 7' }] }));
+  });
+
+  it('a waypoint repeating the tour description has no information control; one with elevation 0 no elevation line', () => {
+    const t = tour(7, { description: 'Same' });
+    Object.assign(t.waypoints[0], { description: 'Same', elevation: 0 });
+    Object.assign(t.waypoints[1], { description: 'Other', elevation: 12 });
+    const { el } = render([t]);
+    const rows = [...el.querySelectorAll('.waypoint')];
+    expect(rows.map((r) => [!!r.querySelector('ion-button.info'), !!r.querySelector('.elevation')])).toEqual([[false, false], [true, true]]);
+  });
+});
