@@ -8,7 +8,7 @@ const shot = async (page: Page, name: string) => {
   if (!process.env['SCREENSHOTS']) return;
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await page.waitForTimeout(600); // the screen's entering transition
-  await page({ path: `test-results/screens/signin-${name}.png` });
+  await page.screenshot({ path: `test-results/screens/signin-${name}.png` });
 };
 
 /** Every test checks that no password or token reached the browser console. */
@@ -237,5 +237,34 @@ test.describe('signing up', () => {
     await form.locator('ion-button.submit').click();
     await expect(page.locator('ion-toast').last()).not.toHaveText(/Signed up/);
     await expect(form).toBeVisible();
+  });
+});
+
+test.describe('the consent dialog', () => {
+  test('the terms box must be ticked; ticking it alone gives no newsletter choice', async ({ page }) => {
+    await page.addInitScript(() => ((window as unknown as { __quivelaE2E: boolean }).__quivelaE2E = true));
+    await seedStorage(page, START);
+    await page.goto('/');
+    await waitForHome(page);
+    await page.waitForFunction(() => !!(window as any).__quivela);
+    await page.evaluate(async () => {
+      const modal = await (window as any).__quivela.screens.modal('PrivacyPage');
+      (window as any).__consent = modal.onDidDismiss().then((r: { data?: unknown }) => r.data ?? null);
+      await modal.present();
+    });
+    const consent = page.locator('ion-modal page-privacy');
+    await expect(consent.locator('.tos-text b').first()).toHaveText('termini di servizio');
+    const tos = consent.locator('ion-checkbox[name="tos"]');
+    await tos.click();
+    await tos.click();
+    await shot(page, 'consent');
+    await consent.locator('ion-button.accept').click();
+    await expect(page.locator('ion-alert')).toContainText("Per continuare devi accettare i termini di servizio e l'informativa sulla privacy.");
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(consent).toBeVisible();
+    await tos.click();
+    await consent.locator('ion-button.accept').click();
+    expect(await page.evaluate(() => (window as any).__consent)).toEqual({ tos: true, newsletter: null });
   });
 });
