@@ -3,8 +3,14 @@ import { DEFAULT_POSITION, startApp } from './search-support';
 
 const shots = process.env['SCREENSHOTS'] ? '/tmp/filters-shots' : null;
 
+interface MarkerState {
+  subtype: string;
+  parents: string[];
+  shown: boolean;
+}
+
 /** The business markers of the main search as the maps stand-in holds them. */
-function businessMarkers(page: Page) {
+function businessMarkers(page: Page): Promise<MarkerState[]> {
   return page.evaluate(() => {
     const main = new Set((window as any).homePageRef.component.searchDataService.businessMarkersArray);
     return (window as any).__mapsStandin
