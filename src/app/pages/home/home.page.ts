@@ -501,6 +501,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       const toggleData: ToggleMapItems = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
       const keys = parentKeysOf(subtypes);
       await this.openFilterCategoriesModal(toggleData, keys.length ? await this.texts(keys) : []);
+    } catch (error) {
+      console.error('category filter error', String(error));
     } finally {
       this.filterDialogOpen = false;
     }
