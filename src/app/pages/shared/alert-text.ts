@@ -6,6 +6,8 @@
 export function alertText(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
   const marked = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '$&\n');
-  const text = new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
+  const body = new DOMParser().parseFromString(marked, 'text/html').body;
+  for (const code of Array.from(body.querySelectorAll('script, style'))) code.remove();
+  const text = body.textContent ?? '';
   return text.replace(/[ \t]+\n/g, '\n').replace(/\n{3,}/g, '\n\n').trim();
 }

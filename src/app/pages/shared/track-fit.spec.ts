@@ -81,7 +81,7 @@ describe('alertText', () => {
   it.each([
     ['<p>Uno</p><p>Due &amp; tre</p>', 'Uno\nDue & tre'],
     ['<b>Aperto</b> da giugno<br/>8 € al giorno', 'Aperto da giugno\n8 € al giorno'],
-    ['<img src=x onerror="alert(1)">testo<script>alert(2)</script>', 'testoalert(2)'],
+    ['<img src=x onerror="alert(1)">testo<script>alert(2)</script>', 'testo'],
     [null, ''],
     [42, ''],
   ])('%s', (html, text) => {
