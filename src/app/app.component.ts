@@ -14,7 +14,6 @@ import {
   IonNav,
   IonToolbar,
   Platform,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -35,6 +34,7 @@ import { ScreenService } from './services/screens.service';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 import { describeError } from './services/diagnostics';
+import { ToastService } from './services/toast.service';
 
 @Component({
   selector: 'app-root',
@@ -57,7 +57,7 @@ export class Quivela implements AfterViewInit {
   private readonly notifications = inject(NotificationService);
   private readonly screens = inject(ScreenService);
   private readonly storage = inject(StorageService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
   private readonly browser = inject(BROWSER);
@@ -179,7 +179,7 @@ export class Quivela implements AfterViewInit {
   };
 
   createToast(message: string): Promise<HTMLIonToastElement> {
-    return this.toasts.create({ message, duration: 2500, position: 'top' });
+    return this.toasts.create(message);
   }
 
   async showAppRate(): Promise<void> {
