@@ -35,8 +35,9 @@ async function presented(page: Page, selector: string) {
   await modal.evaluate((m) => new Promise((r) => ((m as any).presented ? r(null) : m.addEventListener('ionModalDidPresent', () => r(null), { once: true }))));
   // Until the entrance animation has run out, a screenshot catches the dialog half faded in.
   await modal.evaluate(async (m) => {
-    const wrapper = m.shadowRoot!.querySelector('.modal-wrapper')!;
-    while (wrapper.getAnimations({ subtree: true }).some((a) => a.playState === 'running') || getComputedStyle(wrapper).opacity !== '1') {
+    const root = m.shadowRoot!;
+    const wrapper = root.querySelector('.modal-wrapper')!;
+    while (root.getAnimations().some((a) => a.playState === 'running') || getComputedStyle(wrapper).opacity !== '1') {
       await new Promise((r) => setTimeout(r, 50));
     }
   });
