@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app.config';
-import { NearDataService, nearSearchBody, positiveId } from './near-data.service';
+import { NearDataService, nearSearchBody } from './near-data.service';
 
 describe('near-business requests', () => {
   const searchData = { latitude: 41.2, longitude: 13.5, searchLatitude: 41.3, searchLongitude: 13.6, radius: 3000, resultIds: [7, 7, 9] };
@@ -22,12 +22,6 @@ describe('near-business requests', () => {
     expect(nearSearchBody(5, searchData, null, [1, 2])).toEqual({ id: 5, items: [1, 2], latitude: 41.2, longitude: 13.5, radius: 3000, skip: [7, 7, 9] });
     expect('skip' in nearSearchBody(5, { ...searchData, resultIds: undefined }, null)).toBe(false);
     expect(Object.keys(nearSearchBody(5, searchData, null))).toEqual(['id', 'latitude', 'longitude', 'radius', 'skip']);
-  });
-
-  it.each([
-    [12, 12], ['12', 12], [0, null], [-3, null], [1.5, null], ['1/../x', null], ['abc', null], [null, null], [undefined, null],
-  ])('an id %j is taken as %j', (value, id) => {
-    expect(positiveId(value)).toBe(id);
   });
 });
 
@@ -58,7 +52,7 @@ describe('NearDataService', () => {
 
   it('sends nothing for an id that is no positive integer, and reports the refusal', () => {
     const errors: unknown[] = [];
-    service.loadEventImages('../user').subscribe({ error: (e) => errors.push(e) });
+    service.loadEventAvailabilities('../user', 1).subscribe({ error: (e) => errors.push(e) });
     service.loadEventAvailabilities(30, 'x').subscribe({ error: (e) => errors.push(e) });
     service.loadBusinessAvailabilities(undefined).subscribe({ error: (e) => errors.push(e) });
     http.expectNone(() => true);
@@ -78,12 +72,5 @@ describe('NearDataService', () => {
     expect(JSON.parse(req.request.body).datetime).toBeUndefined();
     req.flush(reply);
     expect(got).toEqual(businesses);
-  });
-
-  it('counts a reply without images as none', () => {
-    let got: unknown;
-    service.loadEventImages(30).subscribe((images) => (got = images));
-    http.expectOne((r) => r.url.includes('/event/load/30/active_images')).flush({});
-    expect(got).toEqual([]);
   });
 });

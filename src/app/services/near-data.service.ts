@@ -1,22 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
+import { AvailabilityReply } from '../models/availability';
 import { BusinessRecord } from '../models/business';
 import { SearchData, TopSearchData } from '../models/search';
 import { ApiService, apiPath } from './api.service';
-
-/** The fields of an opening-hours reply that the listings hand on. */
-export interface OpeningHoursReply {
-  description?: unknown;
-  business?: unknown;
-  availabilities?: Array<Record<string, unknown>>;
-}
-
-/** One picture: addresses in three sizes, each of which may be missing. */
-export interface PictureRecord {
-  thumb?: string;
-  medium?: string;
-  large?: string;
-}
+import { positiveId } from './image-gallery.service';
 
 /** What a near-business request is sent with. */
 export interface NearSearchBody {
@@ -26,12 +14,6 @@ export interface NearSearchBody {
   longitude: unknown;
   radius: unknown;
   skip?: number[];
-}
-
-/** An id from outside that may go into a path; anything else is refused. */
-export function positiveId(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
 }
 
 function setNonZero(value: unknown): boolean {
@@ -65,12 +47,6 @@ export function nearSearchBody(
   return body;
 }
 
-/** The images list of a reply; anything else counts as none. */
-export function imagesOf<T>(reply: unknown): T[] {
-  const images = (reply as { images?: unknown } | null)?.images;
-  return Array.isArray(images) ? (images as T[]) : [];
-}
-
 /** The businesses of a near-business reply, or null when the reply names none. */
 export function nearBusinessesOf(reply: unknown): BusinessRecord[] | null {
   const list = (reply as { businesses?: unknown } | null)?.businesses;
@@ -81,7 +57,7 @@ function refused(what: string): Observable<never> {
   return throwError(() => ({ message: `${what}: not a valid id`, code: 'invalid_id' }));
 }
 
-/** The backend requests of the event and tour listings and of the event detail dialog. */
+/** The near-business and opening-hours requests of the event and tour listings and the event dialog. */
 @Injectable({ providedIn: 'root' })
 export class NearDataService {
   private readonly api = inject(ApiService);
@@ -95,25 +71,19 @@ export class NearDataService {
   }
 
   /** Opening hours of one event place; without a list order, of the whole event. */
-  loadEventAvailabilities(businessId: unknown, listOrder: unknown): Observable<OpeningHoursReply> {
+  loadEventAvailabilities(businessId: unknown, listOrder: unknown): Observable<AvailabilityReply> {
     const id = positiveId(businessId);
     if (id === null) return refused('event');
     const order = listOrder === undefined || listOrder === null || listOrder === '' ? null : Number(listOrder);
     if (order !== null && !(Number.isInteger(order) && order >= 0)) return refused('list order');
     const path = order === null ? apiPath('event', 'load', id, 'active_availabilities') : apiPath('event', 'load', id, 'active_availabilities', order);
-    return this.api.get<OpeningHoursReply>(path);
-  }
-
-  loadEventImages<T>(businessId: unknown): Observable<T[]> {
-    const id = positiveId(businessId);
-    if (id === null) return refused('event');
-    return this.api.get(apiPath('event', 'load', id, 'active_images')).pipe(map((reply) => imagesOf<T>(reply)));
+    return this.api.get<AvailabilityReply>(path);
   }
 
   /** Opening hours of a tour's business. */
-  loadBusinessAvailabilities(businessId: unknown): Observable<OpeningHoursReply> {
+  loadBusinessAvailabilities(businessId: unknown): Observable<AvailabilityReply> {
     const id = positiveId(businessId);
     if (id === null) return refused('business');
-    return this.api.get<OpeningHoursReply>(apiPath('business', 'load', id, 'active_availabilities'));
+    return this.api.get<AvailabilityReply>(apiPath('business', 'load', id, 'active_availabilities'));
   }
 }

@@ -3,6 +3,7 @@ import { ModalController, Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { EventItem } from '../../models/event';
+import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { ListingActions } from '../shared/listing-actions';
@@ -11,7 +12,7 @@ import { EventPage } from './event.page';
 describe('EventPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let images: Subject<unknown[]>;
-  let near: { loadEventImages: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn> };
+  let near: { loadImages: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn> };
   let screens: { modal: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   function render(place: Partial<EventItem>, cssClass?: string) {
@@ -30,7 +31,7 @@ describe('EventPage', () => {
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
     images = new Subject();
-    near = { loadEventImages: vi.fn(() => images), loadEventAvailabilities: vi.fn() };
+    near = { loadImages: vi.fn(() => images), loadEventAvailabilities: vi.fn() };
     screens = { modal: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }), canGoBack: vi.fn(), pop: vi.fn() };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -38,6 +39,7 @@ describe('EventPage', () => {
         provideTranslateService(),
         { provide: ModalController, useValue: { dismiss } },
         { provide: NearDataService, useValue: near },
+        { provide: ImageGalleryService, useValue: near },
         { provide: ScreenService, useValue: screens },
         { provide: ListingActions, useValue: { openLink: vi.fn(), showRouteByLatLng: vi.fn() } },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
@@ -73,7 +75,7 @@ describe('EventPage', () => {
     images.next([{ thumb: 't.jpg' }, { medium: 'm.jpg' }]);
     fixture.detectChanges();
     expect([...el.querySelectorAll('.carousel img')].map((i) => i.getAttribute('src'))).toEqual(['t.jpg', 'm.jpg']);
-    expect(near.loadEventImages).toHaveBeenCalledWith(30);
+    expect(near.loadImages).toHaveBeenCalledWith('event', 30);
   });
 
   it('the expand button shows in the small size only and closes with {expand: true}', () => {

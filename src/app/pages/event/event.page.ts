@@ -17,7 +17,9 @@ import { ExternalLinksDirective } from '../../components/externalLinks/external-
 import { EventItem, EventMarker } from '../../models/event';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 import { describeError } from '../../services/diagnostics';
-import { NearDataService, PictureRecord } from '../../services/near-data.service';
+import { ImageRecord } from '../../models/image';
+import { ImageGalleryService } from '../../services/image-gallery.service';
+import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
 import { ListingActions } from '../shared/listing-actions';
@@ -38,6 +40,7 @@ const MAX_SLIDES = 3;
 export class EventPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nearData = inject(NearDataService);
+  private readonly gallery = inject(ImageGalleryService);
   private readonly actions = inject(ListingActions);
   private readonly screens = inject(ScreenService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -49,7 +52,7 @@ export class EventPage implements OnInit {
   description = '';
   slidesPerView = MAX_SLIDES;
   slidesLoop = false;
-  imgGallery: PictureRecord[] | null = null;
+  imgGallery: ImageRecord[] | null = null;
   imgCount = 0;
 
   constructor() {
@@ -65,12 +68,13 @@ export class EventPage implements OnInit {
     const count = Number(this.place.numImages);
     this.slidesPerView = Number.isInteger(count) && count > 0 && count < MAX_SLIDES ? count : MAX_SLIDES;
     this.slidesLoop = Number.isFinite(count) && count > this.slidesPerView;
-    this.nearData.loadEventImages<PictureRecord>(this.place.businessId).subscribe({
-      next: (images) => {
+    this.gallery.loadImages('event', this.place.businessId).subscribe({
+      next: (images: ImageRecord[]) => {
         this.imgGallery = images.filter((image) => !!image && typeof image === 'object');
         this.imgCount = this.imgGallery.length;
       },
-      error: (error: unknown) => console.error('event images error', describeError(error)),
+      // Already written to the diagnostic output by the gallery service.
+      error: () => undefined,
     });
   }
 
@@ -113,7 +117,7 @@ export class EventPage implements OnInit {
     this.actions.openLink(url);
   }
 
-  slideSource(image: PictureRecord): string {
+  slideSource(image: ImageRecord): string {
     return image.thumb || image.medium || image.large || '';
   }
 

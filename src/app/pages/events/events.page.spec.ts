@@ -5,6 +5,7 @@ import { Subject, of } from 'rxjs';
 import { EventEntry, EventItem } from '../../models/event';
 import { PHOTO_VIEWER, fakePhotoViewer } from '../../native/photo-viewer';
 import { GlobalVars } from '../../providers/global-vars';
+import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
@@ -29,7 +30,7 @@ describe('EventsPage', () => {
   let map: any;
   let globals: GlobalVars;
   let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn>; dialogs: Array<{ name: string; params: any; options: any; close: (data?: unknown) => void }> };
-  let near: { searchNearEvent: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn>; loadEventImages: ReturnType<typeof vi.fn> };
+  let near: { searchNearEvent: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn>; loadImages: ReturnType<typeof vi.fn> };
   let engine: { getSearchData: () => any; getTopSearchData: () => any; refreshBusinessMarkers: ReturnType<typeof vi.fn> };
   let actions: { showBusinesses: ReturnType<typeof vi.fn>; createToast: ReturnType<typeof vi.fn>; scrollTo: ReturnType<typeof vi.fn>; toasts: string[] };
   let photos: ReturnType<typeof fakePhotoViewer>;
@@ -58,7 +59,7 @@ describe('EventsPage', () => {
         return { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: () => closed };
       }),
     };
-    near = { searchNearEvent: vi.fn(), loadEventAvailabilities: vi.fn(), loadEventImages: vi.fn() };
+    near = { searchNearEvent: vi.fn(), loadEventAvailabilities: vi.fn(), loadImages: vi.fn() };
     engine = { getSearchData: () => searchData, getTopSearchData: () => ({}), refreshBusinessMarkers: vi.fn().mockResolvedValue({ 'b-1': {} }) };
     actions = {
       toasts: [],
@@ -74,6 +75,7 @@ describe('EventsPage', () => {
         provideTranslateService(),
         { provide: ScreenService, useValue: screens },
         { provide: NearDataService, useValue: near },
+        { provide: ImageGalleryService, useValue: near },
         { provide: ListingActions, useValue: actions },
         { provide: PHOTO_VIEWER, useValue: photos },
         { provide: AlertController, useValue: { create: async (o: { message: string }) => ({ present: async () => void alerts.push(o.message) }) } },
@@ -244,10 +246,11 @@ describe('EventsPage', () => {
     ['one image without large: the viewer with medium', [{ medium: 'm.jpg' }], { alerts: [], photos: ['m.jpg'], gallery: 0 }],
     ['two images: the gallery', [{ large: 'a' }, { large: 'b' }], { alerts: [], photos: [], gallery: 1 }],
   ])('images, %s', async (_c, images, shown) => {
-    near.loadEventImages.mockReturnValue(of(images));
+    near.loadImages.mockReturnValue(of(images));
     const page = open([]);
     page.showImageGallery(5);
     await flush();
+    expect(near.loadImages).toHaveBeenCalledWith('event', 5);
     expect({ alerts, photos: photos.shown, gallery: screens.dialogs.filter((d) => d.name === 'ImageGalleryPage').length }).toEqual(shown);
   });
 

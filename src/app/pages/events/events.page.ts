@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, globeOutline, imagesOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BusinessRecord } from '../../models/business';
+import { ImageRecord } from '../../models/image';
 import { EventEntry, EventItem, EventItemGroup, EventMarker, EventRecord } from '../../models/event';
 import { NearBusinessEntry } from '../../models/records';
 import { SearchData } from '../../models/search';
@@ -23,7 +24,8 @@ import { PHOTO_VIEWER } from '../../native/photo-viewer';
 import { KeysPipe } from '../../pipes/keys/keys.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
-import { NearDataService, PictureRecord, nearSearchBody, positiveId } from '../../services/near-data.service';
+import { ImageGalleryService, positiveId } from '../../services/image-gallery.service';
+import { NearDataService, nearSearchBody } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
@@ -47,6 +49,7 @@ export class EventsPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);
   private readonly nearData = inject(NearDataService);
+  private readonly gallery = inject(ImageGalleryService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly photoViewer = inject(PHOTO_VIEWER);
@@ -190,8 +193,8 @@ export class EventsPage implements OnInit {
   }
 
   showImageGallery(businessId: unknown): void {
-    this.nearData.loadEventImages<PictureRecord>(businessId).subscribe({
-      next: async (images) => {
+    this.gallery.loadImages('event', businessId).subscribe({
+      next: async (images: ImageRecord[]) => {
         if (!images.length) {
           const alert = await this.alerts.create({ message: 'No image found!', buttons: ['OK'] });
           await alert.present();
@@ -202,7 +205,8 @@ export class EventsPage implements OnInit {
           await this.openModal('ImageGalleryPage', { images, count: images.length });
         }
       },
-      error: (error: unknown) => console.error('event images error', describeError(error)),
+      // Already written to the diagnostic output by the gallery service.
+      error: () => undefined,
     });
   }
 

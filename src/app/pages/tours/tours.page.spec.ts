@@ -8,7 +8,7 @@ import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
-import { TourPage, tourFitWaypoints } from './tours.page';
+import { TourPage } from './tours.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -21,18 +21,6 @@ function tour(id: number, fields: Record<string, unknown> = {}, waypointCount = 
   const waypoints = Array.from({ length: waypointCount }, (_, i) => ({ latitude: 41 + i / 100, longitude: 13 + i / 100, list_order: i + 1, name: `P${i}` }));
   return { trackData: { id, name: `Tour ${id}`, business_id: 50, ...fields }, visible: false, layers: [layer() as any], colorCode: 'ff0000', waypoints, map: undefined };
 }
-
-describe('tour fit', () => {
-  it.each([
-    [1, [0]],
-    [2, [0, 1]],
-    [3, [0, 2, 1]],
-    [10, [0, 9, 5]],
-  ])('%i waypoints are fitted to those at %j', (n, picked) => {
-    expect(tourFitWaypoints(Array.from({ length: n }, (_, i) => i))).toEqual(picked);
-    expect(tourFitWaypoints([])).toEqual([]);
-  });
-});
 
 describe('TourPage', () => {
   let maps: ReturnType<typeof installFakeGoogleMaps>;

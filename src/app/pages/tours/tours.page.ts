@@ -24,7 +24,9 @@ import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { describeError } from '../../services/diagnostics';
 import { MapService } from '../../services/map.service';
-import { NearDataService, nearSearchBody, positiveId } from '../../services/near-data.service';
+import { positiveId } from '../../services/image-gallery.service';
+import { NearDataService, nearSearchBody } from '../../services/near-data.service';
+import { lineFitPoints } from '../shared/track-fit';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
@@ -35,19 +37,6 @@ type NearCache = Record<string, NearBusinessEntry | null>;
 
 /** How long the map may take to settle before the repeated fit is given up. */
 const IDLE_FIT_MS = 2000;
-
-/**
- * The waypoints a tour's view is fitted to: the first, the last, and the one halfway between
- * once there are three or more.
- */
-export function tourFitWaypoints<T>(waypoints: readonly T[]): T[] {
-  const n = waypoints.length;
-  if (n === 0) return [];
-  const picked = [waypoints[0]];
-  if (n >= 2) picked.push(waypoints[n - 1]);
-  if (n >= 3) picked.push(waypoints[Math.ceil((n - 1) / 2)]);
-  return picked;
-}
 
 /** The itineraries and guided tours that the last search found. */
 @Component({
@@ -185,7 +174,7 @@ export class TourPage implements OnInit {
           await alert.present();
           return;
         }
-        if (availabilities[0] && typeof availabilities[0] === 'object') availabilities[0]['name'] = record?.name;
+        if (availabilities[0] && typeof availabilities[0] === 'object') availabilities[0].name = record?.name;
         await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities });
       },
       error: (error: unknown) => console.error('tour availabilities error', describeError(error)),
@@ -253,7 +242,7 @@ export class TourPage implements OnInit {
 
   private fitToTour(tour: TrackEntry): void {
     const map = this.map;
-    const points = tourFitWaypoints(layersOf(tour).length ? (tour.waypoints as Waypoint[]) ?? [] : []);
+    const points = lineFitPoints(layersOf(tour).length ? (tour.waypoints as Waypoint[]) ?? [] : []);
     if (!map || !points.length) return;
     const bounds = new google.maps.LatLngBounds();
     for (const point of points) {
