@@ -75,7 +75,8 @@ test.describe('event listing', () => {
     await card.locator('.name-block').click();
     await expect(places).toBeVisible();
 
-    const group = places.locator('.place-group').first();
+    // A place with its own description, which the dialog shows.
+    const group = places.locator('.place-group:has(ion-button.info)').first();
     const groupId = await group.getAttribute('id');
     await group.locator('ion-button.map').click();
     // The listing goes back to the map, and the small dialog stands above the emphasised place.
@@ -83,6 +84,7 @@ test.describe('event listing', () => {
     const small = page.locator('ion-modal.event-modal-small');
     await expect(small.locator('page-event')).toBeVisible();
     await expect(small.locator('#expand')).toBeVisible();
+    await expect(small.locator('.description')).not.toBeEmpty();
     await expect.poll(() => eventMarkersOnMap(page)).toEqual([{ z: 100000000, bouncing: true }]);
     await page.waitForTimeout(500);
     await shot(page, 'event-small-dialog');
