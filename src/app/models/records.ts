@@ -44,6 +44,8 @@ export type {
   ResultCategory,
 } from './business';
 export type { EventEntry, EventItem, EventItemGroup, EventRecord, ParkingGroup, ParkingLot } from './event';
+export type { Availability, AvailabilityReply } from './availability';
+export type { ImageRecord } from './image';
 export type { ReservationContact, TrackEntry, TrackRecord, Waypoint } from './track';
 export type {
   AppliedFilters,

@@ -22,3 +22,18 @@ export interface AuthReply {
 
 /** What a sign-in request names: `login` and `register` by e-mail, `fbconnect` with Facebook. */
 export type AuthType = 'login' | 'register' | 'fbconnect';
+
+/** The consent that a Facebook connect carries: terms accepted, newsletter choice (null: none made). */
+export interface PrivacyConsent {
+  tos: boolean | null;
+  newsletter: boolean | null;
+}
+
+/** The Facebook profile of the person logged in to Facebook on the device. */
+export interface FacebookProfile {
+  id: string;
+  email?: string;
+  name?: string;
+  picture?: unknown;
+  gender?: string;
+}

@@ -1,17 +1,59 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { AuthProvider, failureMessage } from '../../providers/auth';
+import { ToastService } from '../../services/toast.service';
 
+/** Creates an account from an e-mail address and a password. */
 @Component({
-  selector: 'app-email-sign-up',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>EmailSignUpComponent</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'email-sign-up',
+  templateUrl: 'email-sign-up.component.html',
+  styleUrls: ['../email-sign-in/email-sign-in.component.scss'],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
 })
-export class EmailSignUpComponent {}
+export class EmailSignUpComponent {
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastService);
+  private readonly auth = inject(AuthProvider);
+
+  readonly signUpForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+  });
+
+  async signUpFormSubmit(): Promise<void> {
+    if (this.signUpForm.invalid) {
+      await this.toasts.show('Form not valid');
+      return;
+    }
+    const { email, password } = this.signUpForm.getRawValue();
+    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    await loading.present();
+    try {
+      await this.auth.signUpUser(email, password);
+    } catch (error) {
+      await loading.dismiss();
+      await this.toasts.show(failureMessage(error));
+      return;
+    }
+    await loading.dismiss();
+    await this.toasts.show(`Signed up with email: ${email}`);
+    await this.modals.dismiss(true);
+  }
+
+  cancel(): void {
+    void this.modals.dismiss();
+  }
+}

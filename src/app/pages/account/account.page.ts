@@ -1,17 +1,54 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, OnInit, Type, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logOutOutline, person } from 'ionicons/icons';
+import { AuthProvider } from '../../providers/auth';
+import { ScreenService } from '../../services/screens.service';
 
+/** The signed-in user's account: the profile tab and the sign-out tab. */
 @Component({
   selector: 'page-account',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>AccountPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'account.page.html',
+  styleUrls: ['account.page.scss'],
+  imports: [
+    NgComponentOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTabBar, IonTabButton,
+    IonIcon, IonLabel, TranslatePipe,
+  ],
 })
-export class AccountPage {}
+export class AccountPage implements OnInit {
+  private readonly screens = inject(ScreenService);
+  private readonly auth = inject(AuthProvider);
+
+  readonly profileRoot = 'ProfilePage';
+  profileScreen: Type<unknown> | null = null;
+
+  constructor() {
+    addIcons({ person, logOutOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.profileScreen = await this.screens.resolve(this.profileRoot);
+    } catch (error) {
+      console.error('profile not opened', String(error));
+    }
+  }
+
+  /** Signs out at once, without a question; the app restarts when it is done. */
+  logout(): void {
+    this.auth.signOutUser();
+  }
+}

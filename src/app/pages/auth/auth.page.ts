@@ -1,17 +1,33 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { AuthProvider } from '../../providers/auth';
+import { ScreenService } from '../../services/screens.service';
 
+/** An invisible step on the stack that holds the sign-in dialog. */
 @Component({
   selector: 'page-auth',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>AuthPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `<ion-header class="invisible"></ion-header><ion-content class="invisible"></ion-content>`,
+  styles: [':host .invisible { width: 0; height: 0; }'],
+  imports: [IonHeader, IonContent],
 })
-export class AuthPage {}
+export class AuthPage implements OnInit {
+  private readonly screens = inject(ScreenService);
+  private readonly auth = inject(AuthProvider);
+
+  ngOnInit(): void {
+    void this.signInModal();
+  }
+
+  /** A sign-in starts the app again with the new account; a cancel goes back. */
+  async signInModal(): Promise<void> {
+    try {
+      const modal = await this.screens.modal('EmailSignInComponent');
+      await modal.present();
+      const { data } = await modal.onDidDismiss<unknown>();
+      if (data !== undefined && data !== null) this.auth.restart();
+      else await this.screens.pop();
+    } catch (error) {
+      console.error('sign-in dialog not opened', String(error));
+    }
+  }
+}

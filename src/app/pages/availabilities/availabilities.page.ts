@@ -1,17 +1,74 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, timeOutline } from 'ionicons/icons';
+import { AppConfig } from '../../app.config';
+import { Availability, AvailabilityReply } from '../../models/availability';
+import { GlobalVars } from '../../providers/global-vars';
+import { AvailabilityLine, AvailabilityTexts, NO_ADDRESS, buildAvailabilities, processItems } from './availability-layout';
 
+interface AvailabilityDialog {
+  title: string;
+  openItems: AvailabilityLine[];
+  closedItems: AvailabilityLine[];
+}
+
+/** The opening hours or availabilities of one business, event place or tour. */
 @Component({
   selector: 'page-availabilities',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>AvailabilitiesPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'availabilities.page.html',
+  styleUrls: ['availabilities.page.scss'],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSpinner, IonIcon, NgTemplateOutlet,
+    TranslatePipe,
+  ],
 })
-export class AvailabilitiesPage {}
+export class AvailabilitiesPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly appConfig = inject(AppConfig);
+  private readonly globals = inject(GlobalVars);
+
+  @Input() description: AvailabilityReply['description'] = '';
+  @Input() availabilities: Availability[] | null = [];
+  @Input() business: AvailabilityReply['business'] = null;
+
+  readonly noAddress = NO_ADDRESS;
+  /** Built once per opening; nothing shows before it exists. */
+  dialog: AvailabilityDialog | null = null;
+
+  constructor() {
+    addIcons({ timeOutline, closeCircleOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const texts: AvailabilityTexts = await this.appConfig
+      .getLocaleTranslations()
+      .catch(() => this.globals.getLocale() ?? {});
+    const layout = buildAvailabilities(
+      { description: this.description, availabilities: this.availabilities, business: this.business },
+      texts,
+      this.globals.getBusinessCategoriesLabels(),
+    );
+    this.dialog = {
+      title: layout.title,
+      openItems: processItems(layout.availableItems, layout.hasMultipleAddresses),
+      closedItems: processItems(layout.unavailableItems, layout.hasMultipleAddresses),
+    };
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,17 +1,177 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, close } from 'ionicons/icons';
+import { ImageRecord } from '../../models/image';
+import { ORIENTATION_LOCK } from '../../native/screen-orientation';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
 
+/** A swipe longer than this moves to the next or previous slide. */
+const SWIPE_PX = 50;
+const MAX_ZOOM = 4;
+
+interface Picture {
+  /** What the wall shows. */
+  wall: string;
+  /** The same picture at the largest size there is, for the slideshow. */
+  full: string;
+}
+
+const address = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The pictures the wall shows: each record's smallest version there is; a record with none adds nothing. */
+export function galleryPictures(images: unknown): Picture[] {
+  if (!Array.isArray(images)) return [];
+  return images.flatMap((record: ImageRecord | null) => {
+    if (!record || typeof record !== 'object') return [];
+    const wall = address(record.thumb) || address(record.medium) || address(record.large);
+    return wall ? [{ wall, full: address(record.large) || address(record.medium) || wall }] : [];
+  });
+}
+
+/** The pictures of one business or event: a wall, then a slideshow from the tapped picture. */
 @Component({
-  selector: 'page-image-gallery',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>ImageGalleryPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-imageGallery',
+  templateUrl: 'image-gallery.page.html',
+  styleUrls: ['image-gallery.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ImageGalleryPage {}
+export class ImageGalleryPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly orientation = inject(ORIENTATION_LOCK);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() images: ImageRecord[] | null = [];
+  @Input() count: number | null = 0;
+
+  thumbs: string[] = [];
+  pictures: Picture[] = [];
+  showSlideshow = false;
+  initialSlide = 0;
+  loop = false;
+  pager = false;
+
+  /** The slide in view. */
+  current = 0;
+  scale = 1;
+  panX = 0;
+  panY = 0;
+  dragX = 0;
+  private readonly pointers = new Map<number, { x: number; y: number }>();
+  private gesture = { x: 0, y: 0, distance: 0, scale: 1, panX: 0, panY: 0 };
+
+  constructor() {
+    addIcons({ arrowBack, close });
+    backStepWhileOpen(this.platform, inject(ScreenService), this.destroyRef);
+  }
+
+  ngOnInit(): void {
+    const count = Number(this.count);
+    this.count = Number.isFinite(count) && count > 0 ? count : 0;
+    this.pictures = galleryPictures(this.images);
+    this.thumbs = this.pictures.map((p) => p.wall);
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.dismiss());
+    // A single picture opens straight in the slideshow.
+    if (this.count === 1) this.openSlideshow(0);
+  }
+
+  openSlideshow(index: number): void {
+    this.initialSlide = index;
+    this.goTo(index);
+    this.showSlideshow = true;
+    this.loop = this.pager = (this.count ?? 0) > 1;
+    void this.orientation.unlock().catch((error: unknown) => console.error('orientation unlock error', String(error)));
+  }
+
+  closeSlideshow(): void {
+    this.showSlideshow = false;
+    if (this.count === 1) this.dismiss();
+  }
+
+  dismiss(): void {
+    void this.orientation.lockPortrait().catch((error: unknown) => console.error('orientation lock error', String(error)));
+    void this.modals.dismiss();
+  }
+
+  goTo(index: number): void {
+    const last = this.pictures.length - 1;
+    if (index < 0) index = this.loop ? last : 0;
+    if (index > last) index = this.loop ? 0 : last;
+    this.current = Math.max(0, index);
+    this.scale = 1;
+    this.panX = this.panY = 0;
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    this.startGesture();
+  }
+
+  onPointerMove(event: PointerEvent): void {
+    if (!this.pointers.has(event.pointerId)) return;
+    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const [first, second] = [...this.pointers.values()];
+    if (second) {
+      const zoom = this.gesture.scale * (distance(first, second) / (this.gesture.distance || 1));
+      this.scale = Math.min(MAX_ZOOM, Math.max(1, zoom));
+    } else if (this.scale > 1) {
+      this.panX = this.gesture.panX + first.x - this.gesture.x;
+      this.panY = this.gesture.panY + first.y - this.gesture.y;
+    } else {
+      this.dragX = first.x - this.gesture.x;
+    }
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    if (!this.pointers.delete(event.pointerId)) return;
+    if (this.pointers.size) {
+      this.startGesture();
+      return;
+    }
+    const moved = this.dragX;
+    this.dragX = 0;
+    if (this.scale === 1) {
+      this.panX = this.panY = 0;
+      if (moved <= -SWIPE_PX) this.goTo(this.current + 1);
+      else if (moved >= SWIPE_PX) this.goTo(this.current - 1);
+    }
+  }
+
+  /** Two taps in a row zoom in, and out again. */
+  onDoubleClick(): void {
+    this.scale = this.scale > 1 ? 1 : 2.5;
+    this.panX = this.panY = 0;
+  }
+
+  private startGesture(): void {
+    const [first, second] = [...this.pointers.values()];
+    this.gesture = {
+      x: first.x,
+      y: first.y,
+      distance: second ? distance(first, second) : 0,
+      scale: this.scale,
+      panX: this.panX,
+      panY: this.panY,
+    };
+    this.dragX = 0;
+  }
+}
+
+function distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}

@@ -1,17 +1,66 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, globeOutline, warning } from 'ionicons/icons';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { AlertRecord } from '../../models/alert';
+import { BROWSER } from '../../native/browser';
+import { PHOTO_VIEWER } from '../../native/photo-viewer';
+import { describeError } from '../../services/diagnostics';
+import { NotificationService } from '../../services/notification.service';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
 
+/** One alert in full, in a dialog over whatever was on screen. */
 @Component({
   selector: 'page-notification',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>NotificationPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'notification.page.html',
+  styleUrls: ['notification.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ExternalLinksDirective],
 })
-export class NotificationPage {}
+export class NotificationPage {
+  private readonly modals = inject(ModalController);
+  private readonly notificationService = inject(NotificationService);
+  private readonly browser = inject(BROWSER);
+  private readonly photoViewer = inject(PHOTO_VIEWER);
+
+  private record: AlertRecord | Record<string, never> = {};
+
+  /** Only one alert can be shown: anything else (a list among them) shows an empty dialog. */
+  @Input()
+  set notification(value: unknown) {
+    this.record = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AlertRecord) : {};
+  }
+  get notification(): Partial<AlertRecord> {
+    return this.record;
+  }
+
+  constructor() {
+    addIcons({ close, warning, globeOutline });
+    backStepWhileOpen(inject(Platform), inject(ScreenService), inject(DestroyRef));
+  }
+
+  get isEmergency(): boolean {
+    return this.notification.priority === 'emergency';
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+
+  viewPhoto(url: unknown): void {
+    if (typeof url !== 'string' || !url) return;
+    this.photoViewer.show(url).catch((error) => console.error('photo viewer error', describeError(error)));
+  }
+
+  openLink(url: unknown): void {
+    void this.browser.openExternal(url);
+  }
+
+  showAlertShapes(event: Event, id: unknown): void {
+    if (typeof id === 'number') void this.notificationService.showAlertShapes(id);
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}

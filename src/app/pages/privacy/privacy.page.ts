@@ -1,17 +1,45 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController, IonButton, IonCheckbox, IonContent, IonItem, IonList, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { PrivacyConsent } from '../../models/user';
 
+/** Terms and newsletter consent asked before a first Facebook sign-in. */
 @Component({
   selector: 'page-privacy',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>PrivacyPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'privacy.page.html',
+  styleUrls: ['privacy.page.scss'],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonCheckbox, IonButton, TranslatePipe],
 })
-export class PrivacyPage {}
+export class PrivacyPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  // Untouched boxes stay null: "no choice made" differs from "unticked".
+  readonly privacyForm = new FormGroup({
+    tos: new FormControl<boolean | null>(null),
+    newsletter: new FormControl<boolean | null>(null),
+  });
+  private tosError = 'accept_tos_privacy_error';
+
+  async ngOnInit(): Promise<void> {
+    this.tosError = await firstValueFrom(this.translate.get('accept_tos_privacy_error')).catch(() => this.tosError);
+  }
+
+  async privacyFormSubmit(): Promise<void> {
+    const { tos, newsletter } = this.privacyForm.getRawValue();
+    const consent: PrivacyConsent = { tos: tos ?? null, newsletter: newsletter ?? null };
+    if (consent.tos !== true) {
+      const alert = await this.alerts.create({ message: this.tosError, buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    await this.modals.dismiss(consent);
+  }
+
+  cancel(): void {
+    void this.modals.dismiss();
+  }
+}

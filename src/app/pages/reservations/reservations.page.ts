@@ -1,17 +1,86 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, mailOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ReservationContact, TrackEntry } from '../../models/track';
+import { EMAIL_COMPOSER } from '../../native/email-composer';
+import { ListingActions } from '../shared/listing-actions';
 
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** A dialable tel: address: the number's digits and the signs a dialer reads. */
+export function telUri(number: string): string {
+  return 'tel:' + number.replace(/[^\d+*#,;]/g, '');
+}
+
+/** Whom to contact to book a place on one tour. */
 @Component({
   selector: 'page-reservations',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>ReservationsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'reservations.page.html',
+  styleUrls: ['reservations.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ReservationsPage {}
+export class ReservationsPage {
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly composer = inject(EMAIL_COMPOSER);
+  private readonly actions = inject(ListingActions);
+
+  @Input() tour: TrackEntry | null = null;
+
+  readonly telUri = telUri;
+
+  constructor() {
+    addIcons({ globeOutline, mailOutline });
+  }
+
+  get tourName(): string {
+    return text(this.tour?.trackData?.name);
+  }
+
+  get contacts(): Array<ReservationContact & { phones: string[] }> {
+    const list = this.tour?.trackData?.reservationContacts;
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((c): c is ReservationContact => !!c && typeof c === 'object')
+      .map((c) => ({
+        ...c,
+        name: text(c.name),
+        description: text(c.description),
+        url: text(c.url),
+        email: text(c.email),
+        phones: Array.isArray(c.phoneNumbers) ? c.phoneNumbers.map(text).filter(Boolean) : [],
+      }));
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss();
+  }
+
+  openLink(url: string): void {
+    this.actions.openLink(url);
+  }
+
+  /** Prepares the message; the user sends or discards it in the composer, and nothing is reported. */
+  async sendMail(tour: TrackEntry | null, address: string): Promise<void> {
+    try {
+      const texts = (await firstValueFrom(this.translate.get(['reservation_mail_subj', 'reservation_mail_body']))) as Record<string, string>;
+      const name = text(tour?.trackData?.name);
+      const subject = String(texts['reservation_mail_subj'] ?? '').replace('{{title}}', () => name);
+      await this.composer.open({ to: address, subject, body: String(texts['reservation_mail_body'] ?? '') });
+    } catch (error) {
+      console.error('reservation mail error', error instanceof Error ? error.message : String(error));
+    }
+  }
+}

@@ -1,17 +1,66 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton, IonCheckbox, IonContent, Platform, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { ResultCategory } from '../../models/business';
+import type { AppliedFilters } from '../../models/search';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
+import { ResultFilterChoice, toggleValue } from './result-filter';
 
+/** Ticks for the categories of the current business results; unticked ones leave the map and the list. */
 @Component({
-  selector: 'page-result-filters',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>ResultFiltersPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-resultFilters',
+  templateUrl: 'result-filters.page.html',
+  styleUrls: ['result-filters.page.scss'],
+  encapsulation: ViewEncapsulation.None,
+  imports: [TranslatePipe, IonContent, IonCheckbox, IonButton],
 })
-export class ResultFiltersPage {}
+export class ResultFiltersPage implements OnInit {
+  private readonly popovers = inject(PopoverController);
+  private readonly platform = inject(Platform);
+  private readonly screens = inject(ScreenService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() appliedFilters: AppliedFilters | undefined;
+  @Input() allResultCategories: ResultCategory[] | unknown;
+  @Input() selectedResultCategories: string[] | unknown;
+
+  categories: ResultCategory[] = [];
+  changedResultCategories: string[] = [];
+  private closed = false;
+
+  constructor() {
+    backStepWhileOpen(this.platform, this.screens, this.destroyRef);
+  }
+
+  ngOnInit(): void {
+    this.categories = Array.isArray(this.allResultCategories)
+      ? (this.allResultCategories as unknown[]).filter((c): c is ResultCategory => !!c && typeof (c as ResultCategory).value === 'string')
+      : [];
+    this.changedResultCategories = Array.isArray(this.selectedResultCategories)
+      ? (this.selectedResultCategories as unknown[]).filter((v): v is string => typeof v === 'string')
+      : [];
+  }
+
+  checkCategory(value: string): void {
+    this.changedResultCategories = toggleValue(this.changedResultCategories, value);
+  }
+
+  isSelectedResultCategory(value: string): boolean {
+    return this.changedResultCategories.includes(value);
+  }
+
+  hideFilters(op: number): Promise<boolean> {
+    const choice: ResultFilterChoice = { appliedFilters: this.appliedFilters, selectedResultCategories: [...this.changedResultCategories] };
+    return this.close(op === 1 ? choice : {});
+  }
+
+  private close(result: ResultFilterChoice | Record<string, never>): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    this.closed = true;
+    return this.popovers.dismiss(result).catch((error: unknown) => {
+      console.error('result filters close error', String(error));
+      return false;
+    });
+  }
+}
