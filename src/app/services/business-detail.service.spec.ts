@@ -36,22 +36,10 @@ describe('BusinessDetailService', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a list', { images: [{ thumb: 't.jpg' }, 'junk', { large: 'l.jpg' }] }, [{ thumb: 't.jpg' }, { large: 'l.jpg' }]],
-    ['no images field', { count: 2 }, []],
-    ['images of the wrong kind', { images: 'x' }, []],
-  ])('pictures from a reply with %s', async (_case, reply, images) => {
-    get.mockReturnValue(of(reply));
-    expect(await firstValueFrom(service.loadImages(7))).toEqual(images);
-    expect(get).toHaveBeenCalledWith('/business/load/7/active_images', {});
-  });
-
   it('hands on failures and malformed replies to the error continuation', async () => {
     get.mockReturnValueOnce(throwError(() => ({ message: 'down' })));
     await expect(firstValueFrom(service.loadShapes(7))).rejects.toEqual({ message: 'down' });
     get.mockReturnValueOnce(of([1, 2]));
     await expect(firstValueFrom(service.loadAvailabilities(7))).rejects.toMatchObject({ code: 'malformed' });
-    get.mockReturnValueOnce(of(null));
-    await expect(firstValueFrom(service.loadImages(7))).rejects.toMatchObject({ code: 'malformed' });
   });
 });

@@ -1,29 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap, throwError } from 'rxjs';
+import { AvailabilityReply } from '../models/availability';
+import { ImageRecord } from '../models/image';
 import { ShapesReply } from '../models/records';
 import { ApiService, QueryParams, apiPath } from './api.service';
 import { describeError } from './diagnostics';
-
-/** One picture of a business, in up to three sizes. */
-export interface BusinessImage {
-  thumb?: string;
-  medium?: string;
-  large?: string;
-}
-
-/** The opening hours of a business, handed whole to the opening-hours dialog. */
-export interface BusinessAvailabilities {
-  description?: unknown;
-  business?: unknown;
-  availabilities?: unknown;
-  [field: string]: unknown;
-}
-
-/** Ids from the backend go into a path only as positive integers. */
-export function positiveId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
+import { ImageGalleryService, positiveId } from './image-gallery.service';
 
 /** `seq` goes along only when the record has a list order, and the backend takes only integers. */
 function seqParams(listOrder: unknown): QueryParams {
@@ -39,16 +21,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 @Injectable({ providedIn: 'root' })
 export class BusinessDetailService {
   private readonly api = inject(ApiService);
+  private readonly gallery = inject(ImageGalleryService);
 
-  loadAvailabilities(id: unknown, listOrder?: unknown): Observable<BusinessAvailabilities> {
-    return this.load<BusinessAvailabilities>(id, 'active_availabilities', seqParams(listOrder), 'availabilities');
+  loadAvailabilities(id: unknown, listOrder?: unknown): Observable<AvailabilityReply> {
+    return this.load<AvailabilityReply>(id, 'active_availabilities', seqParams(listOrder), 'availabilities');
   }
 
   /** A reply without `images` counts as an empty list. */
-  loadImages(id: unknown): Observable<BusinessImage[]> {
-    return this.load<{ images?: unknown }>(id, 'active_images', {}, 'images').pipe(
-      map((reply) => (Array.isArray(reply.images) ? reply.images.filter(isRecord) as BusinessImage[] : [])),
-    );
+  loadImages(id: unknown): Observable<ImageRecord[]> {
+    return this.gallery.loadImages('business', id);
   }
 
   loadShapes(id: unknown, listOrder?: unknown): Observable<ShapesReply> {

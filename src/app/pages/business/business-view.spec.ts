@@ -53,5 +53,6 @@ describe('business view helpers', () => {
     expect(slidePicture({ thumb: '', medium: 'm' })).toBe('m');
     expect(slidePicture({ large: 'l' })).toBe('l');
     expect(slidePicture({})).toBe('');
+    expect(slidePicture(null)).toBe('');
   });
 });

@@ -46,8 +46,9 @@ export function slideLayout(numImages: unknown): { slidesPerView: number; slides
 }
 
 /** The smallest picture an image record has. */
-export function slidePicture(image: { thumb?: unknown; medium?: unknown; large?: unknown }): string {
-  for (const size of [image.thumb, image.medium, image.large]) if (typeof size === 'string' && size) return size;
+export function slidePicture(image: unknown): string {
+  const sizes = image && typeof image === 'object' ? (image as Record<string, unknown>) : {};
+  for (const size of [sizes['thumb'], sizes['medium'], sizes['large']]) if (typeof size === 'string' && size) return size;
   return '';
 }
 

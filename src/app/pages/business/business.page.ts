@@ -20,7 +20,8 @@ import { firstValueFrom } from 'rxjs';
 import type { BusinessMarker, BusinessRecord } from '../../models/business';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
-import { BusinessDetailService, BusinessImage } from '../../services/business-detail.service';
+import { ImageRecord } from '../../models/image';
+import { BusinessDetailService } from '../../services/business-detail.service';
 import { describeError } from '../../services/diagnostics';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
@@ -57,7 +58,7 @@ export class BusinessPage implements OnInit {
   showMoreKeywords = false;
   slidesPerView = 3;
   slidesLoop = false;
-  imgGallery: BusinessImage[] = [];
+  imgGallery: ImageRecord[] = [];
   imgCount = 0;
 
   constructor() {
@@ -97,7 +98,7 @@ export class BusinessPage implements OnInit {
     return Number(this.business.numImages) > 0;
   }
 
-  picture(image: BusinessImage): string {
+  picture(image: ImageRecord): string {
     return slidePicture(image);
   }
 
