@@ -62,7 +62,8 @@ test('the menu opens the inbox with the device alerts: emergencies framed, unrea
   expect(listing).toHaveLength(1);
   expect(new URL(listing[0].url()).searchParams.get('anonymousToken')).toBe(DEV_TOKEN);
   await expect(page.locator('page-inbox ion-title')).toHaveText('Notifiche');
-  await expect(page.locator('page-inbox ion-back-button')).toHaveCount(0);
+  // Without a back button nobody on iOS or in a browser could leave the inbox.
+  await expect(page.locator('page-inbox ion-back-button')).toBeVisible();
 
   // Backend order, both priorities, and the first state of the device's inbox.
   const ids = await page.locator('page-inbox li.alert').evaluateAll((li) => li.map((l) => Number(l.getAttribute('data-id'))));
@@ -175,4 +176,15 @@ test('a failed pull keeps the list and says so; the pull indicator closes by its
   await page.locator('page-inbox ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: r })));
   await expect(page.locator('ion-toast').filter({ hasText: 'Error reading notifications!' })).toHaveCount(1);
   await expect(entry(page, 308)).toBeVisible();
+});
+
+test('the back button leaves the inbox for the map', async ({ page }) => {
+  await seedStorage(page, { introDone: true, currentMarkerPosition: { latitude: 41.216667, longitude: 13.566667 } });
+  await page.goto('/');
+  await waitForHome(page);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Notifiche' }).click();
+  await page.locator('page-inbox ion-back-button').click();
+  await expect(page.locator('page-inbox')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
 });

@@ -1,17 +1,194 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { UpperCasePipe } from '@angular/common';
+import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, expandOutline, locationSharp } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { BusinessMarker, BusinessRecord } from '../../models/business';
+import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
+import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
+import { ImageRecord } from '../../models/image';
+import { BusinessDetailService } from '../../services/business-detail.service';
+import { describeError } from '../../services/diagnostics';
+import { ScreenService } from '../../services/screens.service';
+import { backStepWhileOpen } from '../search/back-step';
+import { ListingActions } from '../shared/listing-actions';
+import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, isSet, phoneNumbers, slideLayout, slidePicture, splitKeywords } from './business-view';
 
+const SMALL_CLASS = 'business-modal-small';
+
+/** The detail dialog of one business, service or place. */
 @Component({
   selector: 'page-business',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>BusinessPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: 'business.page.html',
+  styleUrls: ['business.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective],
 })
-export class BusinessPage {}
+export class BusinessPage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly screens = inject(ScreenService);
+  private readonly details = inject(BusinessDetailService);
+  private readonly actions = inject(ListingActions);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() marker: BusinessMarker | null = null;
+
+  business: BusinessRecord = {} as BusinessRecord;
+  description = '';
+  phones: string[] = [];
+  links: LinkButton[] = [];
+  readonly limitKeywords = KEYWORD_LIMIT;
+  keywords: string[] = [];
+  moreKeywords: string[] = [];
+  showMoreKeywords = false;
+  slidesPerView = 3;
+  slidesLoop = false;
+  imgGallery: ImageRecord[] = [];
+  imgCount = 0;
+
+  constructor() {
+    addIcons({ arrowBack, call, expandOutline, locationSharp });
+    backStepWhileOpen(inject(Platform), this.screens, this.destroyRef);
+  }
+
+  ngOnInit(): void {
+    const record = this.marker?.markerData;
+    this.business = record && typeof record === 'object' ? record : ({} as BusinessRecord);
+    const b = this.business;
+    this.description = [b.description, b.itemDescription].find((d): d is string => typeof d === 'string' && d !== '') ?? '';
+    this.phones = phoneNumbers(b);
+    this.links = WEB_LINKS.filter((link) => isSet(b[link.field]));
+    ({ keywords: this.keywords, moreKeywords: this.moreKeywords } = splitKeywords(b.lblCategoriesAndServices, this.limitKeywords));
+    ({ slidesPerView: this.slidesPerView, slidesLoop: this.slidesLoop } = slideLayout(b.numImages));
+    this.details
+      .loadImages(b.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (images) => {
+          this.imgGallery = images;
+          this.imgCount = images.length;
+          // The record said no pictures, yet some came: show as many as fit.
+          if (!(Number(b.numImages) > 0)) this.slidesPerView = Math.max(1, Math.min(3, images.length));
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Only the small dialog offers the full size. */
+  get small(): boolean {
+    return !!this.modalElement()?.classList.contains(SMALL_CLASS);
+  }
+
+  get hasImages(): boolean {
+    return Number(this.business.numImages) > 0;
+  }
+
+  picture(image: ImageRecord): string {
+    return slidePicture(image);
+  }
+
+  async showAvailabilities(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.loadAvailabilities(this.business.id, this.business.listOrder);
+    } catch {
+      return;
+    }
+    await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
+  }
+
+  loadAvailabilities(id: unknown, listOrder?: unknown) {
+    return firstValueFrom(this.details.loadAvailabilities(id, listOrder));
+  }
+
+  showRouteByLatLng(): void {
+    this.actions.showRouteByLatLng(this.business.directionCoordinates);
+  }
+
+  /** Before the pictures have arrived there is nothing to show yet. */
+  async showImageGallery(): Promise<void> {
+    if (!this.imgCount) return;
+    await this.openModal('ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
+  }
+
+  loadImageGallery(id: unknown) {
+    return firstValueFrom(this.details.loadImages(id));
+  }
+
+  async showShapes(): Promise<void> {
+    try {
+      const reply = await this.loadShapes(this.business.id);
+      reply.type = 'road_information';
+      await this.openModal('ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
+    } catch {
+      try {
+        await (await this.createToast('Error loading shapes')).present();
+      } catch (error) {
+        console.error('toast error', describeError(error));
+      }
+    }
+  }
+
+  async loadShapes(id: unknown) {
+    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    await loading.present();
+    try {
+      return await firstValueFrom(this.details.loadShapes(id));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** The link leads nowhere: it only unfolds the rest of the list. */
+  toggleMoreKeywords(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.showMoreKeywords = !this.showMoreKeywords;
+  }
+
+  expand(): void {
+    this.dismiss({ expand: true });
+  }
+
+  dismiss(result?: unknown): void {
+    const modal = this.modalElement();
+    const closing = modal ? modal.dismiss(result) : this.modals.dismiss(result);
+    closing.catch((error: unknown) => console.error('business dialog not closed', describeError(error)));
+  }
+
+  openLink(url: unknown): void {
+    this.actions.openLink(url);
+  }
+
+  createToast(message: string): Promise<HTMLIonToastElement> {
+    return this.actions.createToast(message);
+  }
+
+  private modalElement(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
+  }
+
+  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      const modal = await this.screens.modal(name, params);
+      await modal.present();
+    } catch (error) {
+      console.error(`${name} not opened`, describeError(error));
+    }
+  }
+}

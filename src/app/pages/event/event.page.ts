@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, expandOutline, globeOutline, imagesOutline, timeOutline, warningOutline } from 'ionicons/icons';
+import { arrowBack, expandOutline } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { EventItem, EventMarker } from '../../models/event';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
@@ -56,7 +56,7 @@ export class EventPage implements OnInit {
   imgCount = 0;
 
   constructor() {
-    addIcons({ arrowBack, expandOutline, globeOutline, imagesOutline, timeOutline, warningOutline });
+    addIcons({ arrowBack, expandOutline });
     backStepWhileOpen(inject(Platform), this.screens, inject(DestroyRef));
   }
 

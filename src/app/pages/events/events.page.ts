@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, globeOutline, imagesOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BusinessRecord } from '../../models/business';
 import { ImageRecord } from '../../models/image';
@@ -69,7 +69,7 @@ export class EventsPage implements OnInit {
   private readonly rows = new WeakMap<EventRecord, GroupRow[]>();
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, globeOutline, imagesOutline, informationCircleOutline, timeOutline });
+    addIcons({ chevronDown, chevronUp, informationCircleOutline });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -43,7 +44,7 @@ const PULL_CLOSE_MS = 2000;
   templateUrl: 'inbox.page.html',
   styleUrls: ['inbox.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
     IonSpinner, TranslatePipe, DateFormatPipe, StringTruncatePipe,
   ],
   // The emergency frame is an image of the app's web server.

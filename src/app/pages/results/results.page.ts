@@ -1,17 +1,238 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import type { BusinessMarker, BusinessRecord } from '../../models/business';
+import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
+import { GlobalVars } from '../../providers/global-vars';
+import { BusinessDetailService } from '../../services/business-detail.service';
+import { describeError } from '../../services/diagnostics';
+import { MapService } from '../../services/map.service';
+import { ScreenService } from '../../services/screens.service';
+import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, isSet, phoneNumbers, texts } from '../business/business-view';
+import { backStepWhileOpen } from '../search/back-step';
+import { ListingActions } from '../shared/listing-actions';
 
+const EMPHASIS_ZOOM = 18;
+const TOP_Z_INDEX = 100000000;
+const BOUNCE_MS = 10000;
+/** Moves the marker up by this share of the map's height, above the small dialog. */
+const PAN_SHARE = -0.3;
+
+/** The card of one business, with what its template needs worked out once. */
+interface BusinessCard {
+  marker: BusinessMarker;
+  record: BusinessRecord;
+  anchor: string;
+  phones: string[];
+  labels: string[];
+  icon: string;
+  info: boolean;
+  links: LinkButton[];
+}
+
+/** The businesses, services and places that the last search found. */
 @Component({
-  selector: 'page-result',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>ResultPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: 'page-results',
+  templateUrl: 'results.page.html',
+  styleUrls: ['results.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ApproxLengthPipe],
 })
-export class ResultPage {}
+export class ResultPage {
+  private readonly screens = inject(ScreenService);
+  private readonly globals = inject(GlobalVars);
+  private readonly details = inject(BusinessDetailService);
+  private readonly actions = inject(ListingActions);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  @Input() set markers(value: unknown) {
+    const list = Array.isArray(value) ? (value as BusinessMarker[]) : [];
+    this.cards = list.filter((m) => m && typeof m === 'object' && m.markerData && typeof m.markerData === 'object').map(toCard);
+  }
+  @Input() mapService: MapService | null = null;
+  @Input() subtypesCount: unknown;
+  @Input() events: unknown;
+  @Input() allResultCategories: unknown;
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  cards: BusinessCard[] = [];
+
+  constructor() {
+    backStepWhileOpen(inject(Platform), this.screens, inject(DestroyRef));
+  }
+
+  ionViewDidEnter(): void {
+    void this.scrollTo(this.globals.getSelectedBusiness());
+  }
+
+  /** Shows the business on the live map, opens its small dialog above it and gets out of the way. */
+  highlightMarker(event: Event | null, marker: BusinessMarker): void {
+    event?.stopPropagation();
+    // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
+    const map = this.mapService?.getMap() ?? null;
+    if (map) this.emphasise(map, marker);
+    void this.openSmallDetail(marker, map);
+    this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
+    this.screens.pop().catch((error: unknown) => console.error('results not closed', describeError(error)));
+  }
+
+  showDescription(marker: BusinessMarker): void {
+    const record = marker.markerData;
+    void this.openModal('HtmlTextPage', { title: record.name ?? '', text: descriptionHtml(record) });
+  }
+
+  loadAvailabilities(id: unknown, listOrder?: unknown) {
+    return this.withLoading(this.details.loadAvailabilities(id, listOrder));
+  }
+
+  async showAvailabilities(id: unknown, listOrder?: unknown): Promise<void> {
+    try {
+      const reply = await this.loadAvailabilities(id, listOrder);
+      await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
+    } catch {
+      await this.showToast('Error loading availabilities');
+    }
+  }
+
+  loadImageGallery(id: unknown) {
+    return firstValueFrom(this.details.loadImages(id));
+  }
+
+  async showImageGallery(id: unknown): Promise<void> {
+    let images;
+    try {
+      images = await this.loadImageGallery(id);
+    } catch {
+      return;
+    }
+    if (!images.length) {
+      const alert = await this.alerts.create({ message: this.text('No image found!'), buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    await this.openModal('ImageGalleryPage', { images, count: images.length });
+  }
+
+  loadShapes(id: unknown, listOrder?: unknown) {
+    return this.withLoading(this.details.loadShapes(id, listOrder));
+  }
+
+  async showShapes(id: unknown, listOrder?: unknown): Promise<void> {
+    try {
+      const reply = await this.loadShapes(id, listOrder);
+      reply.type = 'road_information';
+      await this.openModal('ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
+    } catch {
+      await this.showToast('Error loading shapes');
+    }
+  }
+
+  openLink(url: unknown): void {
+    this.actions.openLink(url);
+  }
+
+  showRoute(marker: BusinessMarker): void {
+    if (this.mapService) this.actions.showRoute(this.mapService, marker);
+  }
+
+  scrollTo(anchor: string | null | undefined): Promise<void> {
+    return this.actions.scrollTo(this.content, anchor);
+  }
+
+  createToast(message: string): Promise<HTMLIonToastElement> {
+    return this.actions.createToast(message);
+  }
+
+  private emphasise(map: google.maps.Map, marker: BusinessMarker): void {
+    const position = marker.getPosition?.();
+    if (!position) return;
+    map.setCenter(position);
+    map.setZoom(EMPHASIS_ZOOM);
+    const span = map.getBounds?.()?.toSpan().lat();
+    if (span !== undefined) map.panTo({ lat: position.lat() + PAN_SHARE * span, lng: position.lng() });
+    marker.setZIndex(TOP_Z_INDEX);
+    marker.setAnimation(google.maps.Animation.BOUNCE);
+    // Nothing cancels it: a second highlight within 10 s still stops 10 s after the first.
+    marker.markerData.timerID = setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
+  }
+
+  /** When the small dialog closes the map comes back to the marker; its expand button asks for the full size. */
+  private async openSmallDetail(marker: BusinessMarker, map: google.maps.Map | null): Promise<void> {
+    try {
+      const small = await this.screens.modal('BusinessPage', { marker }, { cssClass: 'business-modal-small' });
+      await small.present();
+      const { data } = await small.onDidDismiss();
+      const position = marker.getPosition?.();
+      if (position) map?.setCenter(position);
+      const result = data && typeof data === 'object' ? (data as { expand?: unknown }) : {};
+      if (Object.keys(result).length && result.expand === true) {
+        const full = await this.screens.modal('BusinessPage', { marker }, { cssClass: 'business-modal' });
+        await full.present();
+      }
+    } catch (error) {
+      console.error('business dialog error', describeError(error));
+    }
+  }
+
+  private async withLoading<T>(request: Observable<T>): Promise<T> {
+    const loading = await this.loadings.create({ spinner: 'bubbles' });
+    await loading.present();
+    try {
+      return await firstValueFrom(request);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
+    try {
+      const modal = await this.screens.modal(name, params);
+      await modal.present();
+    } catch (error) {
+      console.error(`${name} not opened`, describeError(error));
+    }
+  }
+
+  private async showToast(message: string): Promise<void> {
+    try {
+      await (await this.createToast(message)).present();
+    } catch (error) {
+      console.error('toast error', describeError(error));
+    }
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text ? text : key;
+  }
+}
+
+function toCard(marker: BusinessMarker): BusinessCard {
+  const record = marker.markerData;
+  const icon: unknown = marker.getIcon?.();
+  const url = icon && typeof icon === 'object' ? (icon as { url?: unknown }).url : icon;
+  const iconUrl = typeof url === 'string' ? url : '';
+  return {
+    marker,
+    record,
+    anchor: `business-${record.uniqid}`,
+    phones: phoneNumbers(record),
+    labels: texts(record.lblCategoriesAndServices),
+    icon: iconUrl && !iconUrl.includes('default') ? iconUrl : '',
+    info: hasDescription(record),
+    links: CARD_WEB_LINKS.filter((link) => isSet(record[link.field])),
+  };
+}

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, globeOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { BusinessRecord } from '../../models/business';
@@ -70,7 +70,7 @@ export class TourPage implements OnInit {
   readonly separator = ';';
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, globeOutline, informationCircleOutline, timeOutline });
+    addIcons({ chevronDown, chevronUp, informationCircleOutline });
   }
 
   ngOnInit(): void {
