@@ -22,12 +22,7 @@ import { ScreenService } from '../../services/screens.service';
 import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, isSet, phoneNumbers, texts } from '../business/business-view';
 import { backStepWhileOpen } from '../search/back-step';
 import { ListingActions } from '../shared/listing-actions';
-
-const EMPHASIS_ZOOM = 18;
-const TOP_Z_INDEX = 100000000;
-const BOUNCE_MS = 10000;
-/** Moves the marker up by this share of the map's height, above the small dialog. */
-const PAN_SHARE = -0.3;
+import { emphasiseMarker, showDetailDialog } from '../shared/map-emphasis';
 
 /** The card of one business, with what its template needs worked out once. */
 interface BusinessCard {
@@ -83,8 +78,8 @@ export class ResultPage {
     event?.stopPropagation();
     // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
     const map = this.mapService?.getMap() ?? null;
-    if (map) this.emphasise(map, marker);
-    void this.openSmallDetail(marker, map);
+    if (map) emphasiseMarker(map, marker, false);
+    void showDetailDialog(this.screens, 'BusinessPage', marker, 'business-modal', () => map);
     this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
     this.screens.pop().catch((error: unknown) => console.error('results not closed', describeError(error)));
   }
@@ -154,37 +149,6 @@ export class ResultPage {
 
   createToast(message: string): Promise<HTMLIonToastElement> {
     return this.actions.createToast(message);
-  }
-
-  private emphasise(map: google.maps.Map, marker: BusinessMarker): void {
-    const position = marker.getPosition?.();
-    if (!position) return;
-    map.setCenter(position);
-    map.setZoom(EMPHASIS_ZOOM);
-    const span = map.getBounds?.()?.toSpan().lat();
-    if (span !== undefined) map.panTo({ lat: position.lat() + PAN_SHARE * span, lng: position.lng() });
-    marker.setZIndex(TOP_Z_INDEX);
-    marker.setAnimation(google.maps.Animation.BOUNCE);
-    // Nothing cancels it: a second highlight within 10 s still stops 10 s after the first.
-    marker.markerData.timerID = setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
-  }
-
-  /** When the small dialog closes the map comes back to the marker; its expand button asks for the full size. */
-  private async openSmallDetail(marker: BusinessMarker, map: google.maps.Map | null): Promise<void> {
-    try {
-      const small = await this.screens.modal('BusinessPage', { marker }, { cssClass: 'business-modal-small' });
-      await small.present();
-      const { data } = await small.onDidDismiss();
-      const position = marker.getPosition?.();
-      if (position) map?.setCenter(position);
-      const result = data && typeof data === 'object' ? (data as { expand?: unknown }) : {};
-      if (Object.keys(result).length && result.expand === true) {
-        const full = await this.screens.modal('BusinessPage', { marker }, { cssClass: 'business-modal' });
-        await full.present();
-      }
-    } catch (error) {
-      console.error('business dialog error', describeError(error));
-    }
   }
 
   private async withLoading<T>(request: Observable<T>): Promise<T> {

@@ -8,13 +8,14 @@ const EMPHASIS_ZOOM = 18;
 const TOP_Z_INDEX = 100000000;
 const BOUNCE_MS = 10000;
 
-type EmphasisedMarker = google.maps.Marker & { markerData?: { timerID?: unknown } };
+type EmphasisedMarker = google.maps.Marker & { markerData?: object };
 
 /**
  * Centres the live map on the marker at zoom 18 and then moves it to the upper part of the map,
- * above the small dialog; the marker bounces for 10 s on top of all others.
+ * above the small dialog; the marker bounces for 10 s on top of all others. `putOnMap` off leaves
+ * a marker that a filter keeps hidden as it is.
  */
-export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker): void {
+export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker, putOnMap = true): void {
   const position = marker.getPosition?.();
   if (!position) return;
   map.setCenter(position);
@@ -26,9 +27,10 @@ export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker):
   }
   marker.setZIndex(TOP_Z_INDEX);
   marker.setAnimation(google.maps.Animation.BOUNCE);
-  marker.setMap(map);
+  if (putOnMap) marker.setMap(map);
+  // Nothing cancels it: a second emphasis within 10 s still stops 10 s after the first.
   const timer = setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
-  if (marker.markerData) marker.markerData.timerID = timer;
+  if (marker.markerData) (marker.markerData as { timerID?: unknown }).timerID = timer;
 }
 
 /**
