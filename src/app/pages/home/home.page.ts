@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import {
   AlertController,
@@ -22,6 +23,7 @@ import { ToggleMapItems } from '../../models/records';
 import { HomePageControls, MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
 import { BROWSER } from '../../native/browser';
+import { DEEP_LINKS, DeepLinkData } from '../../native/deep-links';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
 import { REMOTE_CONFIG } from '../../native/remote-config';
@@ -35,9 +37,11 @@ import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
+import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
 import { FilterCategoriesResult, choiceFor, isShownBy, parentKeysOf } from '../filterCategories/map-filter';
 import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-filter';
+import { QrCodeFile, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 
 interface Counter {
@@ -68,6 +72,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly shell = inject(APP_SHELL);
   private readonly remoteConfig = inject(REMOTE_CONFIG);
   private readonly browser = inject(BROWSER);
+  private readonly deepLinks = inject(DEEP_LINKS);
+  private readonly http = inject(HttpClient);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
@@ -106,6 +112,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private mainBusinessMarkersSource: BusinessMarker[] | undefined;
   private filteredBusinessMarkers: BusinessMarker[] | undefined;
   private filterDialogOpen = false;
+  /** The map display returned while a link's file was read: a failed file must still show the map. */
+  private mapWaitingForLink = false;
   private tracking = false;
   private normalMarkerIcon: string | google.maps.Icon | google.maps.Symbol | null | undefined;
   private readonly subscriptions: Subscription[] = [];
@@ -197,14 +205,96 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       .finally(() => (this.isResume = false));
   }
 
-  /** Deep links need the native link service; in a desktop browser there are none. */
-  branchInit(): Promise<void> {
+  /** True when a link opened the app (its file is then being read); fails with false otherwise. */
+  async branchInit(): Promise<boolean> {
     this.initializingBranch = true;
+    let data: DeepLinkData | null;
+    try {
+      data = await this.deepLinks.initSession();
+    } catch (error) {
+      this.initializingBranch = false;
+      console.info('deep-link service not started', describeError(error));
+      throw false;
+    }
+    if (data && data['+clicked_branch_link']) {
+      void this.openBranchLink(data);
+      return true;
+    }
     this.initializingBranch = false;
-    return Promise.reject(new Error('deep links are not available here'));
+    throw false;
+  }
+
+  /** Reads the link's file and shows the map with its prepared search. */
+  async openBranchLink(data: DeepLinkData): Promise<void> {
+    let prepared: AppliedFilters;
+    try {
+      const file = await this.getRemoteJson(data?.path);
+      prepared = await this.parseQrCodeData(file);
+    } catch (error) {
+      console.error('QR file not used', describeError(error));
+      this.initializingBranch = false;
+      await this.toasts.show('Error reading QR json');
+      // The start-up's own map display gave way to this link: without it the start would have no search.
+      if (this.mapWaitingForLink && !this.initializingBranch) await this.showMap();
+      return;
+    }
+    const referring = data['~referring_link'];
+    if (typeof referring === 'string' && referring) prepared.referrer = { type: 'url', source: referring };
+    this.qrCodeSearchData = prepared;
+    this.initializingBranch = false;
+    await this.showMap();
+  }
+
+  /** Looks a scanned text up at the deep-link service, then opens the link it names. */
+  async openBranchLinkFromScannedQr(text: unknown): Promise<void> {
+    if (typeof text !== 'string' || !text.trim()) return this.toasts.show('Error reading QR code');
+    const settings = environment.settings;
+    let data: unknown;
+    try {
+      const reply = await firstValueFrom(this.http.get<unknown>(linkLookupUrl(settings.linkServiceHost, settings.linkServiceKey, text)));
+      data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+    } catch (error) {
+      console.error('link lookup failed', describeError(error));
+      return this.toasts.show('Error reading QR code');
+    }
+    const path = data && typeof data === 'object' ? (data as DeepLinkData).path : undefined;
+    if (typeof path !== 'string' || !path) return this.toasts.show('Error reading QR code');
+    await this.openBranchLink(data as DeepLinkData);
+  }
+
+  /** The QR search file of a link; only plain relative paths reach the site address. */
+  async getRemoteJson(path: unknown): Promise<QrCodeFile> {
+    if (!isSafeQrPath(path)) throw new Error('QR file path refused');
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.http.get<unknown>(qrFileUrl(this.siteUrl, path)));
+    } catch (error) {
+      console.error('QR file not read', describeError(error));
+      throw error;
+    }
+    if (!isQrCodeFile(reply)) {
+      await this.toasts.show('invalid_qr_code');
+      throw new Error('not a QR file of this app');
+    }
+    return reply;
+  }
+
+  /** The prepared search of a file, searched from the marker position; also sets the quick-search record. */
+  async parseQrCodeData(file: QrCodeFile): Promise<AppliedFilters> {
+    this.topSearchData = {};
+    const stored = await this.storage.get<unknown>('defaultLanguage');
+    const language = typeof stored === 'string' && stored ? stored : 'it-IT';
+    const { filters, topSearchData } = qrFilters(file, language);
+    if (topSearchData) this.topSearchData = topSearchData;
+    const position = await this.geolocation.setCurrentMarkerPosition();
+    const lat = readCoordinate(position?.latitude);
+    const lng = readCoordinate(position?.longitude);
+    if (lat === null || lng === null) throw new Error('no marker position for the QR search');
+    return { ...filters, searchLatitude: lat, searchLongitude: lng };
   }
 
   async showMap(): Promise<void> {
+    this.mapWaitingForLink = this.initializingBranch;
     if (this.initializingBranch) return;
     this.searchDataService.setIsQrCode(false);
     let position = await this.geolocation.getCurrentMarkerPosition();
@@ -616,15 +706,16 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- helpers ----
 
-  private onOpenLink = (text: unknown) => console.info('prepared searches from links are not available yet', typeof text);
+  private onOpenLink = (text: unknown) => this.zone.run(() => void this.openBranchLinkFromScannedQr(text));
   private onQrScanErrorTopic = (error: unknown) => this.zone.run(() => this.onQrScanError(error));
 
-  private async onQrScanError(_error: unknown): Promise<void> {
+  /** A failed scan from the intro: search at a fresh position. */
+  async onQrScanError(_error: unknown): Promise<void> {
     try {
       const position = await this.geolocation.refreshCurrentMarkerPosition();
       const lat = readCoordinate(position.latitude);
       const lng = readCoordinate(position.longitude);
-      if (lat === null || lng === null) return;
+      if (lat === null || lng === null) return console.error('no position after the scan error');
       this.setSearchPosition(lat, lng);
       this.searchDataService.submitSearch();
       this.mapService.setCenterMarkerPosition(lat, lng);
