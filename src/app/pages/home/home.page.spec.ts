@@ -1,11 +1,15 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { environment } from '../../../config/environment';
 import { AppConfig } from '../../app.config';
 import { SearchLaunch, TopSearchData } from '../../models/search';
 import { fakeAppShell, APP_SHELL } from '../../native/app-shell';
 import { BROWSER, fakeBrowser } from '../../native/browser';
+import { DEEP_LINKS, DeepLinkData, fakeDeepLinks } from '../../native/deep-links';
 import { DEVICE_PLATFORM, fakePlatform } from '../../native/platform';
 import { REMOTE_CONFIG, RemoteConfig, fakeRemoteConfig } from '../../native/remote-config';
 import { LocationTracker } from '../../providers/location-tracker';
@@ -28,7 +32,16 @@ interface FakeAlert {
 }
 
 /** The home screen with every outside service faked; the platform never gets ready, so no start-up runs. */
-function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteConfig; stored?: Record<string, unknown>; located?: boolean } = {}) {
+function setUp(
+  options: {
+    platform?: 'android' | 'ios' | 'web';
+    remote?: RemoteConfig;
+    stored?: Record<string, unknown>;
+    located?: boolean;
+    deepLink?: DeepLinkData | null | Error;
+    marker?: Record<string, unknown>;
+  } = {},
+) {
   const alerts: FakeAlert[] = [];
   const toasts: string[] = [];
   const stored: Record<string, unknown> = { ...(options.stored ?? {}) };
@@ -38,7 +51,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
   const modals: string[] = [];
   const shell = fakeAppShell();
   const notifications = { setUnreadNotifications: vi.fn(), getUnreadNotifications: () => 0 };
-  const marker = { icon: 'pin.png' as unknown, draggable: true, getIcon() { return this.icon; }, setIcon(i: unknown) { this.icon = i; }, setDraggable(d: boolean) { this.draggable = d; } };
+  const marker = { icon: 'pin.png' as unknown, draggable: true, getIcon() { return this.icon; }, getPosition: () => undefined, setIcon(i: unknown) { this.icon = i; }, setDraggable(d: boolean) { this.draggable = d; } };
   const trackContainer = document.getElementById('trackpos-container') as HTMLElement;
   const search = {
     showSponsored: true,
@@ -48,6 +61,8 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
     submitted: [] as unknown[],
     businessMarkersArray: [], events: [], tourTracks: [], roadTracks: [], transportationTracks: [], parkings: [],
     setIsQrCode: vi.fn(),
+    mapReady: vi.fn(),
+    buildTopSearchHistory: vi.fn(),
     setSearchData(data: unknown) { this.applied.push(structuredClone(data)); },
     getSearchData: () => ({}),
     setTopSearchData(data: TopSearchData) { this.topSearch = data; },
@@ -58,6 +73,9 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: DEEP_LINKS, useValue: fakeDeepLinks(options.deepLink ?? new Error('no service')) },
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined), resume: new Subject<void>() } },
       { provide: DEVICE_PLATFORM, useValue: fakePlatform(options.platform ?? 'android') },
       { provide: REMOTE_CONFIG, useValue: options.remote ?? fakeRemoteConfig({}) },
@@ -82,6 +100,8 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
         useValue: {
           isLocationAvailable: async () => options.located ?? true,
           refreshCurrentMarkerPosition: async () => ({ latitude: 41.3, longitude: 13.6 }),
+          setCurrentMarkerPosition: async () => options.marker ?? { latitude: 41.21, longitude: 13.57 },
+          getCurrentMarkerPosition: async () => ({ latitude: 41.21, longitude: 13.57 }),
         },
       },
       { provide: LocationTracker, useValue: tracker },
@@ -97,7 +117,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'web'; remote?: RemoteC
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());
   home.ngOnInit(); // the map's controls reach the screen through homePageRef
-  return { home, shell, notifications, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
+  return { home, http: TestBed.inject(HttpTestingController), shell, notifications, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
 }
 
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
@@ -238,5 +258,136 @@ describe('the alert inbox opening', () => {
     events.publish('notification:badgeReset');
     expect(shell.calls).toEqual(['badge']);
     expect(notifications.setUnreadNotifications).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('prepared searches from links', () => {
+  const file = {
+    appId: 'quivela',
+    name: { 'it-IT': 'Spiagge', 'en-US': 'Beaches' },
+    radius: 4,
+    keywords: ['beach_club'],
+    filterAndOr: 'or',
+    availability: '',
+    day: null,
+    time: { lower: 0, upper: 1440 },
+    timefrom: '00:00',
+    timeto: '23:59',
+    types: ['business'],
+    typesFilter: [],
+    center: [41.2233, 13.5355],
+    id: 2,
+  };
+  const FILE_URL = `${environment.site_url}/files/qrcode/porto-ausonio/spiagge.json`;
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('parseQrCodeData: the stored language picks the name, "it-IT" without one; the marker position is the search position', async () => {
+    const stored = setUp({ stored: { defaultLanguage: 'en-US' } });
+    const filters = await stored.home.parseQrCodeData(file);
+    expect(filters).toMatchObject({ name: 'Beaches', searchLatitude: 41.21, searchLongitude: 13.57, searchBusiness: true, selectedCategories: ['beach_club'] });
+    expect(stored.home.topSearchData).toEqual({ id: 2, name: 'Beaches', center: [41.2233, 13.5355] });
+    TestBed.resetTestingModule();
+
+    const { home } = setUp();
+    home.topSearchData = { id: 9, name: 'old' };
+    const withoutCentre = await home.parseQrCodeData({ ...file, center: undefined });
+    expect(withoutCentre.name).toBe('Spiagge');
+    expect(home.topSearchData).toEqual({});
+  });
+
+  it('parseQrCodeData fails when no marker position can be fixed', async () => {
+    const { home } = setUp({ marker: {} });
+    await expect(home.parseQrCodeData(file)).rejects.toThrow();
+  });
+
+  it('openBranchLink: the file becomes the prepared search with the referrer, and the map takes it', async () => {
+    const { home, http, search } = setUp();
+    home.initializingBranch = true;
+    const done = home.openBranchLink({ path: 'porto-ausonio/spiagge', '~referring_link': 'https://go.test/s' });
+    await flush();
+    http.expectOne(FILE_URL).flush(file);
+    await done;
+    expect(home.initializingBranch).toBe(false);
+    expect(search.setIsQrCode).toHaveBeenLastCalledWith(true);
+    expect(search.applied[0]).toMatchObject({ referrer: { type: 'url', source: 'https://go.test/s' }, searchLatitude: 41.21, selectedRadius: 4 });
+    expect(home.qrCodeSearchData).toEqual({});
+  });
+
+  it.each([
+    ['an unsafe path', { path: '../api/user' }, undefined, ['Error reading QR json']],
+    ['no path', {}, undefined, ['Error reading QR json']],
+    ['a failed request', { path: 'porto-ausonio/spiagge' }, 'error', ['Error reading QR json']],
+    ['a file of another app', { path: 'porto-ausonio/spiagge' }, { ...file, appId: 'Quivela' }, ['invalid_qr_code', 'Error reading QR json']],
+    ['a null file', { path: 'porto-ausonio/spiagge' }, null, ['invalid_qr_code', 'Error reading QR json']],
+    ['an unusable radius', { path: 'porto-ausonio/spiagge' }, { ...file, radius: 'far' }, ['Error reading QR json']],
+  ] as const)('openBranchLink with %s: the toasts, the flag cleared, the earlier prepared search kept', async (_case, data, reply, texts) => {
+    const { home, http, toasts, search } = setUp();
+    home.initializingBranch = true;
+    home.qrCodeSearchData = { name: 'earlier' };
+    home.topSearchData = { id: 1 };
+    const done = home.openBranchLink(data as DeepLinkData);
+    await flush();
+    if (reply === undefined) http.expectNone(() => true);
+    else if (reply === 'error') http.expectOne(FILE_URL).error(new ProgressEvent('error'));
+    else http.expectOne(FILE_URL).flush(reply);
+    await done;
+    expect(toasts).toEqual(texts);
+    expect(home.initializingBranch).toBe(false);
+    expect(search.submitted).toEqual([]);
+    if (reply === undefined || reply === 'error' || reply === null || (reply as { appId: string }).appId !== 'quivela') {
+      expect([home.qrCodeSearchData, home.topSearchData]).toEqual([{ name: 'earlier' }, { id: 1 }]);
+    }
+  });
+
+  it('a failed file after the start-up gave way to it still shows the map, without a prepared search', async () => {
+    const { home, search } = setUp({ stored: { introDone: true } });
+    home.initializingBranch = true;
+    await home.showMap();
+    expect(search.submitted).toEqual([]);
+    await home.openBranchLink({});
+    expect(search.submitted).toHaveLength(1);
+    expect(search.showSponsored).toBe(true);
+  });
+
+  it.each([
+    ['no service', new Error('not here')],
+    ['no data', null],
+    ['a path without the click flag', { path: 'porto-ausonio/spiagge' }],
+    ['a false click flag', { '+clicked_branch_link': false, path: 'porto-ausonio/spiagge' }],
+  ] as const)('branchInit with %s fails with false and clears the flag', async (_case, deepLink) => {
+    const { home, http } = setUp({ deepLink: deepLink as DeepLinkData | null | Error });
+    await expect(home.branchInit()).rejects.toBe(false);
+    expect(home.initializingBranch).toBe(false);
+    http.verify();
+  });
+
+  it('branchInit with a clicked link succeeds at once and keeps the flag until the file is read', async () => {
+    const { home, http } = setUp({ deepLink: { '+clicked_branch_link': true, path: 'porto-ausonio/spiagge' } });
+    await expect(home.branchInit()).resolves.toBe(true);
+    expect(home.initializingBranch).toBe(true);
+    await flush();
+    http.expectOne(FILE_URL).flush(file);
+    await vi.waitFor(() => expect(home.initializingBranch).toBe(false));
+  });
+
+  it.each([
+    ['an empty text', '', null],
+    ['an unknown link', 'https://go.test/x', { status: 404 }],
+    ['a reply without data', 'https://go.test/x', {}],
+    ['a reply without a path', 'https://go.test/x', { data: { path: '' } }],
+    ['a reply that is no JSON', 'https://go.test/x', 'text'],
+  ] as const)('a scanned code with %s: "Error reading QR code" and no file read', async (_case, text, reply) => {
+    const { home, http, toasts } = setUp();
+    const done = home.openBranchLinkFromScannedQr(text);
+    await flush();
+    if (reply !== null) {
+      const lookup = http.expectOne((r) => r.url.startsWith(`${environment.settings.linkServiceHost}/v1/url?`));
+      if (reply === 'text') lookup.flush('<html>', { headers: { 'content-type': 'text/html' } });
+      else if ('status' in reply) lookup.flush({ error: {} }, { status: 404, statusText: 'Not Found' });
+      else lookup.flush(reply);
+    }
+    await done;
+    expect(toasts).toEqual(['Error reading QR code']);
+    http.verify();
   });
 });
