@@ -102,6 +102,12 @@ export class ApiService {
   }
 }
 
+/** Ids from outside go into a path only as positive integers, as a number or as its digits. */
+export function positiveId(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /** Builds a backend path from segments, encoding each one. */
 export function apiPath(...segments: Array<string | number>): string {
   return '/' + segments.map((s) => encodeURIComponent(String(s))).join('/');

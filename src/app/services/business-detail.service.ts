@@ -3,9 +3,9 @@ import { Observable, map, tap, throwError } from 'rxjs';
 import { AvailabilityReply } from '../models/availability';
 import { ImageRecord } from '../models/image';
 import { ShapesReply } from '../models/records';
-import { ApiService, QueryParams, apiPath } from './api.service';
+import { ApiService, QueryParams, apiPath, positiveId } from './api.service';
 import { describeError } from './diagnostics';
-import { ImageGalleryService, positiveId } from './image-gallery.service';
+import { ImageGalleryService } from './image-gallery.service';
 
 /** `seq` goes along only when the record has a list order, and the backend takes only integers. */
 function seqParams(listOrder: unknown): QueryParams {

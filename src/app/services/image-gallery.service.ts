@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap, throwError } from 'rxjs';
 import { ImageRecord } from '../models/image';
-import { ApiService, apiPath } from './api.service';
+import { ApiService, apiPath, positiveId } from './api.service';
 
 export type GalleryOwner = 'business' | 'event';
-
-/** Outside ids go into a path only as positive integers. */
-export function positiveId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
 
 /** The pictures of a business or an event, for the image gallery. */
 @Injectable({ providedIn: 'root' })

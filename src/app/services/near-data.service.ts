@@ -3,8 +3,7 @@ import { Observable, map, throwError } from 'rxjs';
 import { AvailabilityReply } from '../models/availability';
 import { BusinessRecord } from '../models/business';
 import { SearchData, TopSearchData } from '../models/search';
-import { ApiService, apiPath } from './api.service';
-import { positiveId } from './image-gallery.service';
+import { ApiService, apiPath, positiveId } from './api.service';
 
 /** What a near-business request is sent with. */
 export interface NearSearchBody {

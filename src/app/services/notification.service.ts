@@ -9,7 +9,7 @@ import { FIREBASE_MESSAGING } from '../native/firebase-messaging';
 import { DEVICE_PLATFORM } from '../native/platform';
 import { SYSTEM_PUSH } from '../native/system-push';
 import { GlobalVars } from '../providers/global-vars';
-import { ApiService, QueryParams, apiPath } from './api.service';
+import { ApiService, QueryParams, apiPath, positiveId } from './api.service';
 import { JwtService } from './jwt.service';
 import { ScreenService } from './screens.service';
 import { describeError } from './diagnostics';
@@ -139,10 +139,10 @@ export class NotificationService {
         if (!Array.isArray(alerts)) throw { message: 'Malformed inbox reply' };
         return alerts as AlertRecord[];
       }
-      const alert = validId(id);
+      const alert = positiveId(id);
       if (!alert) throw { message: 'Invalid alert id' };
       const query: QueryParams = { ...credentials };
-      const push = validId(pushId);
+      const push = positiveId(pushId);
       if (push) query['pushId'] = push;
       const reply = await firstValueFrom(this.api.get(apiPath('alert', 'load', alert), query, isAnonymous(credentials)));
       const record = field(reply, 'alert');
@@ -160,7 +160,7 @@ export class NotificationService {
     const qualifies = ACTION_QUALIFIES[action];
     const alertIds = (Array.isArray(alerts) ? alerts : [])
       .filter((alert) => isRecord(alert) && qualifies(alert.inboxStatus))
-      .map((alert) => validId(alert.id))
+      .map((alert) => positiveId(alert.id))
       .filter((id): id is number => id !== null);
     if (alertIds.length === 0) return undefined;
     try {
@@ -200,7 +200,7 @@ export class NotificationService {
   private onNotificationsRefreshed(alerts: AlertRecord[]): void {
     let highest = this.getLastNotificationId();
     for (const alert of alerts) {
-      const id = isRecord(alert) ? validId(alert.id) : null;
+      const id = isRecord(alert) ? positiveId(alert.id) : null;
       if (id !== null && id > highest) highest = id;
     }
     this.setLastNotificationId(highest);
@@ -230,7 +230,7 @@ export class NotificationService {
   }
 
   private async loadAlertShapes(id: number): Promise<ShapesReply> {
-    const alert = validId(id);
+    const alert = positiveId(id);
     if (!alert) throw { message: 'Invalid alert id' };
     const loading = await this.loadings.create();
     await loading.present();
@@ -274,7 +274,7 @@ export class NotificationService {
   }
 
   getUserId(): number {
-    return validId(this.globals.getAuthenticatedUser()?.id) ?? 0;
+    return positiveId(this.globals.getAuthenticatedUser()?.id) ?? 0;
   }
 
   getLastNotificationId(): number {
@@ -349,8 +349,8 @@ export class NotificationService {
       const fields: unknown = place === 'top' ? data : data.additionalData;
       if (!isRecord(fields)) continue;
       const { contentId, pushId } = fields as AlertOpenFields;
-      const id = validId(contentId);
-      if (id !== null) return { id, pushId: validId(pushId) ?? undefined };
+      const id = positiveId(contentId);
+      if (id !== null) return { id, pushId: positiveId(pushId) ?? undefined };
     }
     return null;
   }
@@ -363,12 +363,6 @@ function isAnonymous(credentials: Credentials): boolean {
 /** An absent content type counts as an alert. */
 function countsAsAlert(contentType: unknown): boolean {
   return contentType === undefined || contentType === null || contentType === 'alert';
-}
-
-/** Ids from push messages and the backend: a positive integer, as a number or as its digits. */
-function validId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 function positiveNumber(value: unknown): number | null {

@@ -24,7 +24,7 @@ import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { describeError } from '../../services/diagnostics';
 import { MapService } from '../../services/map.service';
-import { positiveId } from '../../services/image-gallery.service';
+import { positiveId } from '../../services/api.service';
 import { NearDataService, nearSearchBody } from '../../services/near-data.service';
 import { lineFitPoints } from '../shared/track-fit';
 import { ScreenService } from '../../services/screens.service';
