@@ -27,6 +27,7 @@ import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
 import { ListingActions } from '../shared/listing-actions';
 import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, isSet, phoneNumbers, slideLayout, slidePicture, splitKeywords } from './business-view';
+import { presentModal } from '../shared/open-screen';
 
 const SMALL_CLASS = 'business-modal-small';
 
@@ -109,7 +110,7 @@ export class BusinessPage implements OnInit {
     } catch {
       return;
     }
-    await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
+    await presentModal(this.screens, 'AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
   }
 
   loadAvailabilities(id: unknown, listOrder?: unknown) {
@@ -123,7 +124,7 @@ export class BusinessPage implements OnInit {
   /** Before the pictures have arrived there is nothing to show yet. */
   async showImageGallery(): Promise<void> {
     if (!this.imgCount) return;
-    await this.openModal('ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
+    await presentModal(this.screens, 'ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
   }
 
   loadImageGallery(id: unknown) {
@@ -134,7 +135,7 @@ export class BusinessPage implements OnInit {
     try {
       const reply = await this.loadShapes(this.business.id);
       reply.type = 'road_information';
-      await this.openModal('ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
+      await presentModal(this.screens, 'ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
     } catch {
       try {
         await (await this.createToast('Error loading shapes')).present();
@@ -181,14 +182,5 @@ export class BusinessPage implements OnInit {
 
   private modalElement(): HTMLIonModalElement | null {
     return this.host.nativeElement.closest('ion-modal');
-  }
-
-  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
-    try {
-      const modal = await this.screens.modal(name, params);
-      await modal.present();
-    } catch (error) {
-      console.error(`${name} not opened`, describeError(error));
-    }
   }
 }

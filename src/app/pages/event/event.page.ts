@@ -23,6 +23,7 @@ import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
 import { ListingActions } from '../shared/listing-actions';
+import { presentModal } from '../shared/open-screen';
 
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;
@@ -94,7 +95,7 @@ export class EventPage implements OnInit {
   showAvailabilities(): void {
     this.nearData.loadEventAvailabilities(this.place.businessId, this.place.listOrder).subscribe({
       next: (reply) =>
-        void this.openModal('AvailabilitiesPage', {
+        void presentModal(this.screens, 'AvailabilitiesPage', {
           description: reply?.description,
           business: reply?.business,
           availabilities: Array.isArray(reply?.availabilities) ? reply.availabilities : [],
@@ -110,7 +111,7 @@ export class EventPage implements OnInit {
   /** Before the pictures have arrived there is nothing to show. */
   showImageGallery(): void {
     if (!this.imgGallery?.length) return;
-    void this.openModal('ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
+    void presentModal(this.screens, 'ImageGalleryPage', { images: this.imgGallery, count: this.imgCount });
   }
 
   openLink(url: unknown): void {
@@ -121,13 +122,6 @@ export class EventPage implements OnInit {
     return image.thumb || image.medium || image.large || '';
   }
 
-  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
-    try {
-      await (await this.screens.modal(name, params)).present();
-    } catch (error) {
-      console.error(`${name} error`, describeError(error));
-    }
-  }
 }
 
 function textOf(value: unknown): string {

@@ -34,6 +34,7 @@ import { ExternalLinksDirective } from '../../components/externalLinks/external-
 import { describeError } from '../../services/diagnostics';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map-emphasis';
+import { backToMap, presentModal } from '../shared/open-screen';
 
 /** The events that the last search found, one card each. */
 @Component({
@@ -122,7 +123,7 @@ export class EventsPage implements OnInit {
     const texts = await this.nearTexts();
     if (this.searchData.searchBusiness) this.showNearBusinessMarkers(entry, texts, fit);
     fit();
-    if (tap) await this.goBack();
+    if (tap) await backToMap(this.screens);
   }
 
   /** Shows one place on the live map and opens its small dialog above it. */
@@ -134,7 +135,7 @@ export class EventsPage implements OnInit {
     void showDetailDialog(this.screens, 'EventPage', asMapMarker(marker), 'event-modal', () => this.map);
     entry.selectedId = (control?.id ?? '').replace(/-map$/, '');
     this.select(entry);
-    await this.goBack();
+    await backToMap(this.screens);
   }
 
   expandEvent(entry: EventEntry | null | undefined): void {
@@ -166,11 +167,11 @@ export class EventsPage implements OnInit {
   }
 
   showEventDescription(entry: EventEntry): void {
-    void this.openModal('HtmlTextPage', { title: entry.eventData?.name ?? '', text: entry.eventData?.description ?? '' });
+    void presentModal(this.screens, 'HtmlTextPage', { title: entry.eventData?.name ?? '', text: entry.eventData?.description ?? '' });
   }
 
   showEventItemDescription(place: EventItem | undefined): void {
-    if (place) void this.openModal('HtmlTextPage', { title: place.itemName ?? '', text: place.itemDescription ?? '' });
+    if (place) void presentModal(this.screens, 'HtmlTextPage', { title: place.itemName ?? '', text: place.itemDescription ?? '' });
   }
 
   showAvailabilities(marker: EventMarker | undefined, entry: EventEntry): void {
@@ -183,7 +184,7 @@ export class EventsPage implements OnInit {
           void this.actions.createToast('Errore nella lettura degli orari').then((toast) => toast.present());
           return;
         }
-        void this.openModal('AvailabilitiesPage', {
+        void presentModal(this.screens, 'AvailabilitiesPage', {
           description: entry.eventData?.description,
           business: reply.business,
           availabilities,
@@ -203,7 +204,7 @@ export class EventsPage implements OnInit {
           const url = images[0]?.large || images[0]?.medium;
           if (url) await this.photoViewer.show(url);
         } else {
-          await this.openModal('ImageGalleryPage', { images, count: images.length });
+          await presentModal(this.screens, 'ImageGalleryPage', { images, count: images.length });
         }
       },
       // Already written to the diagnostic output by the gallery service.
@@ -274,21 +275,7 @@ export class EventsPage implements OnInit {
     this.globals.setSelectedEvent(entry);
   }
 
-  private async goBack(): Promise<void> {
-    try {
-      await this.screens.pop();
-    } catch (error) {
-      console.error('back to the map error', describeError(error));
-    }
-  }
 
-  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
-    try {
-      await (await this.screens.modal(name, params)).present();
-    } catch (error) {
-      console.error(`${name} error`, describeError(error));
-    }
-  }
 }
 
 /** One place group as the card shows it. */

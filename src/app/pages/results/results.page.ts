@@ -23,6 +23,7 @@ import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, isSet, pho
 import { backStepWhileOpen } from '../search/back-step';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog } from '../shared/map-emphasis';
+import { presentModal } from '../shared/open-screen';
 
 /** The card of one business, with what its template needs worked out once. */
 interface BusinessCard {
@@ -86,7 +87,7 @@ export class ResultPage {
 
   showDescription(marker: BusinessMarker): void {
     const record = marker.markerData;
-    void this.openModal('HtmlTextPage', { title: record.name ?? '', text: descriptionHtml(record) });
+    void presentModal(this.screens, 'HtmlTextPage', { title: record.name ?? '', text: descriptionHtml(record) });
   }
 
   loadAvailabilities(id: unknown, listOrder?: unknown) {
@@ -96,7 +97,7 @@ export class ResultPage {
   async showAvailabilities(id: unknown, listOrder?: unknown): Promise<void> {
     try {
       const reply = await this.loadAvailabilities(id, listOrder);
-      await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
+      await presentModal(this.screens, 'AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities: reply.availabilities });
     } catch {
       await this.showToast('Error loading availabilities');
     }
@@ -118,7 +119,7 @@ export class ResultPage {
       await alert.present();
       return;
     }
-    await this.openModal('ImageGalleryPage', { images, count: images.length });
+    await presentModal(this.screens, 'ImageGalleryPage', { images, count: images.length });
   }
 
   loadShapes(id: unknown, listOrder?: unknown) {
@@ -129,7 +130,7 @@ export class ResultPage {
     try {
       const reply = await this.loadShapes(id, listOrder);
       reply.type = 'road_information';
-      await this.openModal('ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
+      await presentModal(this.screens, 'ShapesPage', { shapes: reply.shapes, business: reply.business, type: reply.type });
     } catch {
       await this.showToast('Error loading shapes');
     }
@@ -161,14 +162,6 @@ export class ResultPage {
     }
   }
 
-  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
-    try {
-      const modal = await this.screens.modal(name, params);
-      await modal.present();
-    } catch (error) {
-      console.error(`${name} not opened`, describeError(error));
-    }
-  }
 
   private async showToast(message: string): Promise<void> {
     try {

@@ -32,6 +32,7 @@ import { SearchDataService } from '../../services/search-data.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ListingActions } from '../shared/listing-actions';
 import { NEAR_TEXT_KEYS } from '../shared/map-emphasis';
+import { backToMap, presentModal } from '../shared/open-screen';
 
 type NearCache = Record<string, NearBusinessEntry | null>;
 
@@ -108,7 +109,7 @@ export class TourPage implements OnInit {
       if (cached?.data) void this.searchDataService?.refreshBusinessMarkers(cached.data, texts, NEAR_BUSINESS);
       else this.showNearBusinesses(tour, texts);
     }
-    if (tap) await this.goBack();
+    if (tap) await backToMap(this.screens);
   }
 
   /** Shows the tour's track and centres the map on one of its waypoints. */
@@ -123,7 +124,7 @@ export class TourPage implements OnInit {
     }
     tour.selectedId = `tour-${tour.trackData?.id}-${waypoint.list_order}`;
     this.select(tour);
-    await this.goBack();
+    await backToMap(this.screens);
   }
 
   expandTour(tour: TrackEntry | null | undefined): void {
@@ -175,7 +176,7 @@ export class TourPage implements OnInit {
           return;
         }
         if (availabilities[0] && typeof availabilities[0] === 'object') availabilities[0].name = record?.name;
-        await this.openModal('AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities });
+        await presentModal(this.screens, 'AvailabilitiesPage', { description: reply.description, business: reply.business, availabilities });
       },
       error: (error: unknown) => console.error('tour availabilities error', describeError(error)),
     });
@@ -184,15 +185,15 @@ export class TourPage implements OnInit {
   showReservations(tap: Event, tour: TrackEntry): void {
     tap.preventDefault();
     tap.stopPropagation();
-    void this.openModal('ReservationsPage', { tour });
+    void presentModal(this.screens, 'ReservationsPage', { tour });
   }
 
   showTourDescription(tour: TrackEntry): void {
-    void this.openModal('HtmlTextPage', { title: tour.trackData?.name ?? '', text: tour.trackData?.description ?? '' });
+    void presentModal(this.screens, 'HtmlTextPage', { title: tour.trackData?.name ?? '', text: tour.trackData?.description ?? '' });
   }
 
   showWaypointDescription(waypoint: Waypoint): void {
-    void this.openModal('HtmlTextPage', { title: waypoint.name ?? '', text: waypoint.description ?? '' });
+    void presentModal(this.screens, 'HtmlTextPage', { title: waypoint.name ?? '', text: waypoint.description ?? '' });
   }
 
   openLink(url: unknown): void {
@@ -272,21 +273,7 @@ export class TourPage implements OnInit {
     this.globals.setSelectedTour(tour);
   }
 
-  private async goBack(): Promise<void> {
-    try {
-      await this.screens.pop();
-    } catch (error) {
-      console.error('back to the map error', describeError(error));
-    }
-  }
 
-  private async openModal(name: string, params: Record<string, unknown>): Promise<void> {
-    try {
-      await (await this.screens.modal(name, params)).present();
-    } catch (error) {
-      console.error(`${name} error`, describeError(error));
-    }
-  }
 }
 
 function layersOf(tour: TrackEntry | null | undefined) {
