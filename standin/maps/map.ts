@@ -165,6 +165,7 @@ export class GMap extends MVCObject {
   readonly #placed = new Set<HTMLElement>();
   readonly #internals: MapInternals;
   #controlObserver: ResizeObserver | null = null;
+  #knownSize: { width: number; height: number } | null = null;
   #flushTimer: ReturnType<typeof setTimeout> | null = null;
   #tilesLoaded = false;
 
@@ -223,15 +224,17 @@ export class GMap extends MVCObject {
     setChangeHook(this, (key) => this.#changed(key));
     withoutLog(() => this.setValues(opts));
     event.addListener(this, 'resize', () => {
+      this.#knownSize = this.#readSize() ?? this.#knownSize;
       this.#layoutControls();
       this.#viewChanged();
     });
     if (view && 'ResizeObserver' in view) {
-      let last = `${mapDiv.clientWidth}x${mapDiv.clientHeight}`;
       new view.ResizeObserver(() => {
-        const now = `${mapDiv.clientWidth}x${mapDiv.clientHeight}`;
-        if (now === last) return;
-        last = now;
+        // A hidden map (0 x 0) keeps the size it was last shown at, as the real library does.
+        const before = this.#knownSize;
+        const now = this.#readSize();
+        if (!now || (before && before.width === now.width && before.height === now.height)) return;
+        this.#knownSize = now;
         event.trigger(this, 'resize');
       }).observe(mapDiv);
       this.#controlObserver = new view.ResizeObserver(() => this.#layoutControls());
@@ -377,10 +380,17 @@ export class GMap extends MVCObject {
 
   // ---- internals ----
 
+  // The size is read from the element once and then kept until the element is resized (the resize
+  // observer above), so projections never force a layout.
   #size(): { width: number; height: number } {
+    if (!this.#knownSize) this.#knownSize = this.#readSize();
+    return this.#knownSize ? { ...this.#knownSize } : { ...FALLBACK_SIZE };
+  }
+
+  #readSize(): { width: number; height: number } | null {
     const width = this.#div.clientWidth || this.#div.offsetWidth;
     const height = this.#div.clientHeight || this.#div.offsetHeight;
-    return width && height ? { width, height } : { ...FALLBACK_SIZE };
+    return width && height ? { width, height } : null;
   }
 
   #minZoom(): number {
