@@ -88,7 +88,9 @@ export class SearchDataService {
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DEVICE_INFO);
 
-  searchData: SearchData = newSearchData();
+  // Every request needs a radius and an availability: until filters are applied, the map layer's
+  // radius and any time.
+  searchData: SearchData = newSearchData(this.mapService.radius);
 
   searchBusiness = true;
   searchEvent = true;
@@ -135,6 +137,10 @@ export class SearchDataService {
 
   private dragHandlerAdded = false;
   private requestsSent = 0;
+  /** Filters have been applied: until then a search that finds nothing is not worth a notice. */
+  private filtersApplied = false;
+  /** The requests of the current main search, and how many of them failed. */
+  private searchOutcome = { sent: 0, failed: 0 };
   private zoomHandlerMap: unknown = null;
 
   constructor() {
@@ -156,6 +162,7 @@ export class SearchDataService {
 
   setSearchData(filters: AppliedFilters): void {
     const data = this.searchData;
+    this.filtersApplied = true;
     delete data.searchLatitude;
     delete data.searchLongitude;
     this.mapService.radius = Number(filters.selectedRadius);
@@ -466,6 +473,7 @@ export class SearchDataService {
       }
       const hasPosition = isSetNonZero(this.searchData.latitude);
       const sentBefore = this.requestsSent;
+      this.searchOutcome = { sent: 0, failed: 0 };
 
       if (this.searchBusiness && !this.searchingBusinesses) {
         this.searchingBusinesses = true;
@@ -519,7 +527,11 @@ export class SearchDataService {
   /** Hands the reply on; a failed request counts as an empty reply of its kind. */
   private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown): void {
     this.requestsSent++;
-    const run = (reply: unknown) => {
+    const outcome = this.searchOutcome;
+    outcome.sent++;
+    const run = (reply: unknown, failed: boolean) => {
+      // Without the maps library no result can be shown: the request counts as failed.
+      if (failed || !hasMapsLibrary()) outcome.failed++;
       try {
         handle(reply);
       } catch (error) {
@@ -527,14 +539,14 @@ export class SearchDataService {
       }
     };
     if (!pending) {
-      run(null);
+      run(null, false);
       return;
     }
     pending.subscribe({
-      next: run,
+      next: (reply) => run(reply, false),
       error: (error: unknown) => {
         console.error(`${kind} search failed`, describeError(error));
-        run(null);
+        run(null, true);
       },
     });
   }
@@ -784,7 +796,11 @@ export class SearchDataService {
     const nothingElse = [this.events, this.parkings, this.transportationTracks, this.tourTracks, this.roadTracks].every(
       (list) => list.length === 0,
     );
-    if (typeof radius === 'number' && radius !== 0 && !Number.isNaN(radius) && !businessesFound && nothingElse) {
+    // A failed request is no proof that nothing is there: say the search failed, not "widen the radius".
+    const { sent, failed } = this.searchOutcome;
+    if (sent > 0 && failed > 0 && !businessesFound && nothingElse) {
+      this.toasts.show('search_failed');
+    } else if (this.filtersApplied && typeof radius === 'number' && radius !== 0 && !Number.isNaN(radius) && !businessesFound && nothingElse) {
       this.toasts.show('no_result_found');
     }
 
@@ -1067,8 +1083,19 @@ export class SearchDataService {
   }
 }
 
-function newSearchData(): SearchData {
-  return { servicesAndOr: 'or', searchBusiness: true, searchEvent: true, filterEvent: false, filterTour: false };
+function newSearchData(radiusKm: number): SearchData {
+  return {
+    servicesAndOr: 'or',
+    searchBusiness: true,
+    searchEvent: true,
+    filterEvent: false,
+    filterTour: false,
+    radius: radiusKm * 1000,
+    services: [],
+    day: null,
+    timeFrom: null,
+    timeTo: null,
+  };
 }
 
 function hideTrackEntries(entries: TrackEntry[]): void {
