@@ -460,11 +460,14 @@ describe('SearchDataService', () => {
 
     const failed = (req: TestRequest) => req.flush('{"message":"down"}', { status: 503, statusText: 'Unavailable' });
     const empty = (key: string) => (req: TestRequest) => req.flush(JSON.stringify({ [key]: [] }));
+    const misshapen = (req: TestRequest) => req.flush(JSON.stringify({ businesses: 'none', events: { count: 0 } }));
     const found = (req: TestRequest) => req.flush(JSON.stringify({ businesses: [{ id: 1, listOrder: 0, latitude: 41.2, longitude: 13.5, categories: ['food'] }] }));
     it.each([
       ['every request failed', failed, failed, true, 'search_failed'],
       ['the first search at start failed', failed, null, false, 'search_failed'],
       ['one kind failed, the other found nothing', failed, empty('events'), true, 'search_failed'],
+      ['the replies hold no lists', misshapen, misshapen, true, 'search_failed'],
+      ['the replies leave their lists out', empty('other'), empty('other'), true, 'no_result_found'],
       ['one kind failed, the other found something', found, failed, true, null],
       ['nothing found, nothing failed', empty('businesses'), empty('events'), true, 'no_result_found'],
     ] as const)('after a search where %s the notice is %s', async (_case, businessReply, eventReply, withFilters, notice) => {

@@ -477,8 +477,11 @@ export class SearchDataService {
 
       if (this.searchBusiness && !this.searchingBusinesses) {
         this.searchingBusinesses = true;
-        this.request('business', this.loadBusinessMarkers(coords), (reply) =>
-          this.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords),
+        this.request(
+          'business',
+          this.loadBusinessMarkers(coords),
+          (reply) => this.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords),
+          'businesses',
         );
       }
       if (hasPosition && !this.searchingEvents && this.searchEvent) {
@@ -505,7 +508,7 @@ export class SearchDataService {
         this.removeParkings();
         if (this.searchParking) {
           this.searchingParkings = true;
-          this.request('parking', this.loadParkings(), (reply) => this.refreshParkings(reply, texts, coords));
+          this.request('parking', this.loadParkings(), (reply) => this.refreshParkings(reply, texts, coords), 'parkings');
         }
       }
       if (hasPosition && !this.searchingRoads) {
@@ -524,8 +527,11 @@ export class SearchDataService {
     }
   }
 
-  /** Hands the reply on; a failed request counts as an empty reply of its kind. */
-  private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown): void {
+  /**
+   * Hands the reply on; a failed request counts as an empty reply of its kind. A reply whose list
+   * (the member named, else the reply itself) is there but is no list counts as failed too.
+   */
+  private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown, member?: string): void {
     this.requestsSent++;
     const outcome = this.searchOutcome;
     outcome.sent++;
@@ -543,7 +549,7 @@ export class SearchDataService {
       return;
     }
     pending.subscribe({
-      next: (reply) => run(reply, false),
+      next: (reply) => run(reply, malformedReply(reply, member)),
       error: (error: unknown) => {
         console.error(`${kind} search failed`, describeError(error));
         run(null, true);
@@ -1096,6 +1102,15 @@ function newSearchData(radiusKm: number): SearchData {
     timeFrom: null,
     timeTo: null,
   };
+}
+
+/** A reply that is there but does not hold its list where the list belongs; a missing list is an empty one. */
+function malformedReply(reply: unknown, member?: string): boolean {
+  if (reply === null || reply === undefined) return false;
+  if (!member) return !Array.isArray(reply);
+  if (!isRecord(reply)) return true;
+  const list = reply[member];
+  return list !== null && list !== undefined && !Array.isArray(list);
 }
 
 function hideTrackEntries(entries: TrackEntry[]): void {
