@@ -343,6 +343,19 @@ describe('prepared searches from links', () => {
     }
   });
 
+  it('a failed scan before the map is shown searches at the fresh position only once the map is shown', async () => {
+    const { home, search } = setUp({ stored: { introDone: true } });
+    const position: Record<string, unknown> = {};
+    search.getSearchData = () => position;
+    const done = home.onQrScanError(new Error('no scanner'));
+    await flush();
+    expect([search.submitted, position]).toEqual([[], {}]);
+    await home.showMap();
+    await done;
+    expect(search.submitted).toHaveLength(2); // the map's own search, then the scan's
+    expect(position).toEqual({ latitude: 41.3, longitude: 13.6 });
+  });
+
   it('a failed file after the start-up gave way to it still shows the map, without a prepared search', async () => {
     const { home, search } = setUp({ stored: { introDone: true } });
     home.initializingBranch = true;
