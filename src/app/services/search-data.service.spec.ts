@@ -470,7 +470,7 @@ describe('SearchDataService', () => {
       ['the replies leave their lists out', empty('other'), empty('other'), true, 'no_result_found'],
       ['one kind failed, the other found something', found, failed, true, null],
       ['nothing found, nothing failed', empty('businesses'), empty('events'), true, 'no_result_found'],
-    ] as const)('after a search where %s the notice is %s', async (_case, businessReply, eventReply, withFilters, notice) => {
+    ] as const)('the notice after a search where %s', async (_case, businessReply, eventReply, withFilters, notice) => {
       if (withFilters) engine.setSearchData(filters({ searchEvent: true }));
       else engine.showSponsored = true;
       engine.submitSearch();
