@@ -76,12 +76,14 @@ async function openFilter(page: Page) {
   return dialog;
 }
 
-/** Picks an option of a subtype's choice from its action sheet. */
+/** Picks an option of a subtype's choice from its action sheet and confirms it with OK. */
 async function choose(page: Page, subtype: string, option: string) {
-  await page.locator(`page-filterCategories [data-subtype="${subtype}"] ion-select`).click();
+  await page.locator(`page-filterCategories [data-subtype="${subtype}"]`).click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('button', { hasText: option }).first().click();
+  await presented(page, 'ion-action-sheet', 'ionActionSheetDidPresent');
+  await sheet.locator('button.filter-option', { hasText: option }).first().click();
+  await expect(sheet.locator('button.action-sheet-selected')).toHaveText(option);
+  await sheet.locator('button.filter-ok').click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -122,9 +124,9 @@ test.describe('the category filter on the map', () => {
 
     let dialog = await openFilter(page);
     // its options: show all, hide all, then the parents of businesses in sorted order
-    await page.locator('page-filterCategories [data-subtype="BU"] ion-select').click();
+    await page.locator('page-filterCategories [data-subtype="BU"]').click();
     await presented(page, 'ion-action-sheet', 'ionActionSheetDidPresent');
-    const buttons = page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
+    const buttons = page.locator('ion-action-sheet button.filter-option');
     const labels = (await buttons.allInnerTexts()).map((t) => t.trim());
     expect(labels.slice(0, 2)).toEqual(['Show all', 'Hide all']);
     const parents = labels.slice(2);
@@ -132,6 +134,7 @@ test.describe('the category filter on the map', () => {
     expect([...parents].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(parents);
     if (shots) await page.screenshot({ path: `${shots}/filter-dialog-options.png` });
     await buttons.nth(2).click();
+    await page.locator('ion-action-sheet button.filter-ok').click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     if (shots) await page.screenshot({ path: `${shots}/filter-dialog-narrowed.png` });
     await dialog.locator('ion-button.confirm').click();
@@ -148,8 +151,33 @@ test.describe('the category filter on the map', () => {
     if (shots) await page.screenshot({ path: `${shots}/map-narrowed.png` });
 
     dialog = await openFilter(page);
-    await expect(dialog.locator('[data-subtype="BU"] ion-select')).toHaveJSProperty('value', chosen);
-    await expect(dialog.locator('[data-subtype="PL"] ion-select')).toHaveJSProperty('value', 'all');
+    await expect(dialog.locator('[data-subtype="BU"] ')).toHaveAttribute('data-choice', chosen);
+    await expect(dialog.locator('[data-subtype="PL"] ')).toHaveAttribute('data-choice', 'all');
+  });
+
+  test('a choice sheet offers OK and CANCEL in capitals: CANCEL keeps the choice, OK takes the marked option', async ({ page }) => {
+    await startApp(page, stored());
+    await firstSearchDone(page);
+    const dialog = await openFilter(page);
+    const row = dialog.locator('[data-subtype="BU"]');
+    const sheet = page.locator('ion-action-sheet');
+
+    await row.click();
+    await presented(page, 'ion-action-sheet', 'ionActionSheetDidPresent');
+    await expect(sheet.locator('button.filter-ok')).toHaveText('OK');
+    await expect(sheet.locator('button.filter-cancel')).toHaveText('CANCEL');
+    await expect(sheet.locator('button.action-sheet-selected')).toHaveText('Show all');
+    // a tap only marks the option: the sheet stays until OK or CANCEL
+    await sheet.locator('button.filter-option', { hasText: 'Hide all' }).click();
+    await expect(sheet.locator('button.action-sheet-selected')).toHaveText('Hide all');
+    if (shots) await page.screenshot({ path: `${shots}/filter-choice-sheet.png` });
+    await sheet.locator('button.filter-cancel').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toHaveAttribute('data-choice', 'all');
+
+    await choose(page, 'BU', 'Hide all');
+    await expect(row).toHaveAttribute('data-choice', 'none');
+    await expect(row).toContainText('Hide all');
   });
 
   test('closing without confirming changes neither the markers nor the stored choice', async ({ page }) => {
@@ -166,7 +194,7 @@ test.describe('the category filter on the map', () => {
 
     // the next opening still offers "all"
     const again = await openFilter(page);
-    await expect(again.locator('[data-subtype="BU"] ion-select')).toHaveJSProperty('value', 'all');
+    await expect(again.locator('[data-subtype="BU"] ')).toHaveAttribute('data-choice', 'all');
   });
 
   test('a new search with businesses shows every marker again and offers "all"', async ({ page }) => {
@@ -181,8 +209,8 @@ test.describe('the category filter on the map', () => {
     expect((await businessMarkers(page)).every((m) => m.shown)).toBe(true);
     const again = await openFilter(page);
     for (const code of ['BU', 'PL', 'PS']) {
-      const row = again.locator(`[data-subtype="${code}"] ion-select`);
-      if (await row.count()) await expect(row).toHaveJSProperty('value', 'all');
+      const row = again.locator(`[data-subtype="${code}"]`);
+      if (await row.count()) await expect(row).toHaveAttribute('data-choice', 'all');
     }
     if (shots) await page.screenshot({ path: `${shots}/filter-dialog-all-subtypes.png` });
   });

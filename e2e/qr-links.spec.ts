@@ -61,6 +61,60 @@ test.describe('prepared searches from scanned links', () => {
     expect(sent(requests, '/parking/search')).toHaveLength(0);
   });
 
+  test('a file with a day and a range to the end of the day searches that day until 24:00', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 400) refused.push(r.url());
+    });
+    await page.route('**/files/qrcode/porto-ausonio/spiagge.json', (route) =>
+      route.fulfill({
+        json: {
+          appId: 'quivela',
+          name: { 'it-IT': 'Sera in spiaggia' },
+          radius: 4,
+          keywords: ['beach_club'],
+          filterAndOr: 'or',
+          availability: 'datetime',
+          day: '2027-06-05T00:00:00+02:00',
+          time: { lower: 1080, upper: 1440 },
+          timefrom: '18:00',
+          timeto: '24:00',
+          types: ['business', 'event'],
+          typesFilter: [],
+        },
+      }),
+    );
+    const requests = await start(page);
+    await scanned(page, 'https://go.quivela.test/spiagge');
+    await expect.poll(() => sent(requests, '/event/search').length, { timeout: 15_000 }).toBe(1);
+    const day = { day: '2027-06-05', timeFrom: '18:00', timeTo: '24:00' };
+    expect(bodyOf(sent(requests, '/event/search')[0])).toMatchObject({ ...day, radius: 4000 });
+    expect(bodyOf(sent(requests, '/business/search')[1])).toMatchObject({ ...day, radius: 4000, services: ['beach_club'] });
+    await expect.poll(() => sent(requests, '/banner/search').length).toBe(2);
+    expect(refused).toEqual([]);
+  });
+
+  for (const [name, text] of [
+    ['a Wi-Fi code', 'WIFI:T:WPA;S:Casa Rossi;P:segreta-123;;'],
+    ["another site's address", 'https://elsewhere.example/qr?a=1&b=#x'],
+    ['a script text', 'javascript:alert(document.cookie)'],
+    ['a look-alike of the app\'s link host', 'https://go.quivela.test.elsewhere.example/spiagge'],
+  ]) {
+    test(`${name} shows "Error reading QR code", never leaves the app and is never logged`, async ({ page }) => {
+      const outgoing: string[] = [];
+      const logged: string[] = [];
+      page.on('console', (m) => logged.push(m.text()));
+      const requests = await start(page);
+      page.on('request', (r) => outgoing.push(decodeURIComponent(r.url())));
+      await scanned(page, text);
+      await expect(page.locator('ion-toast').filter({ hasText: 'Error reading QR code' })).toHaveCount(1);
+      await page.waitForTimeout(500);
+      expect(outgoing.filter((u) => u.includes('/standin/branch') || u.includes(text))).toEqual([]);
+      expect(logged.filter((line) => line.includes(text))).toEqual([]);
+      expect(sent(requests, '/business/search')).toHaveLength(1);
+    });
+  }
+
   test('an unknown code shows the error toast and searches nothing', async ({ page }) => {
     const requests = await start(page);
     await scanned(page, 'https://elsewhere.example/qr?a=1&b=#x');

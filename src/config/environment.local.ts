@@ -16,6 +16,7 @@ export const environment: Environment = {
     devPushToken: 'Q7x-probe-H4m',
     linkServiceKey: 'key_test_standin',
     linkServiceHost: `${site}/standin/branch`,
+    deepLinkDomain: 'go.quivela.test',
     reverseGeocodingHost: `${site}/standin/nominatim`,
     mapsStaticHost: `${site}/standin/maps-static`,
     directionsHost: 'https://www.google.com',

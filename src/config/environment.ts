@@ -16,6 +16,7 @@ export const environment: Environment = {
     devPushToken: 'Q7x-probe-H4m',
     linkServiceKey: 'key_live_placeholder',
     linkServiceHost: 'https://api.example-links.invalid',
+    deepLinkDomain: 'links.example-site.invalid',
     reverseGeocodingHost: 'https://nominatim.openstreetmap.org',
     mapsStaticHost: 'https://maps.gstatic.com',
     directionsHost: 'https://www.google.com',

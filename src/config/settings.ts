@@ -14,6 +14,8 @@ export interface Settings {
   /** Deep-link service: public key and lookup host. */
   linkServiceKey: string;
   linkServiceHost: string;
+  /** Host of the app's own deep links: only a scanned link of this host is looked up. */
+  deepLinkDomain: string;
   /** Reverse-geocoding service host (Nominatim-compatible). */
   reverseGeocodingHost: string;
   /** The map provider's static-content host (its standard pin images). */

@@ -32,6 +32,10 @@ export class ScreenService {
       const link = SCREENS.find((s) => s.name === name);
       if (!link) return Promise.reject(new Error(`no screen named ${name}`));
       screen = link.load().then((m) => m.screen);
+      // A failed download is not kept: the next opening downloads the screen again.
+      screen.catch(() => {
+        if (this.loaded.get(name) === screen) this.loaded.delete(name);
+      });
       this.loaded.set(name, screen);
     }
     return screen;

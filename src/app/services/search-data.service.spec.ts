@@ -289,6 +289,23 @@ describe('SearchDataService', () => {
       expect(statuses()).toEqual(['started', 'completed']);
     });
 
+    it('before any filters, a search at a moved marker sends the events request with the default radius and any time', async () => {
+      engine.showSponsored = true;
+      engine.searchData.latitude = 41.22;
+      engine.searchData.longitude = 13.57;
+      engine.submitSearch();
+      await settle();
+      const [events] = searches('/event/search');
+      expect(body(events)).toMatchObject({ latitude: 41.22, longitude: 13.57, radius: 2000, day: null, timeFrom: null, timeTo: null });
+      const [business] = searches('/business/search');
+      expect(body(business)).toMatchObject({ radius: 3000, sponsored: true });
+      events.flush(JSON.stringify({ events: [] }));
+      business.flush(JSON.stringify({ businesses: [] }));
+      await settle();
+      // The first search around the marker finds nothing without a notice.
+      expect(toasts.show).not.toHaveBeenCalled();
+    });
+
     it('refuses a business search with more keywords than the limit, unless other kinds are chosen', async () => {
       engine.setSearchData(filters({ selectedCategories: ['a', 'b', 'c'], searchEvent: true }));
       engine.submitSearch();
@@ -439,6 +456,42 @@ describe('SearchDataService', () => {
       if (over.searchBusiness) engine.businessMarkersArray = [new FakeMarker() as never];
       engine.onSearchCompleted(null);
       expect(toasts.show.mock.calls.some(([key]) => key === 'no_result_found')).toBe(shown);
+    });
+
+    const failed = (req: TestRequest) => req.flush('{"message":"down"}', { status: 503, statusText: 'Unavailable' });
+    const empty = (key: string) => (req: TestRequest) => req.flush(JSON.stringify({ [key]: [] }));
+    const misshapen = (req: TestRequest) => req.flush(JSON.stringify({ businesses: 'none', events: { count: 0 } }));
+    const found = (req: TestRequest) => req.flush(JSON.stringify({ businesses: [{ id: 1, listOrder: 0, latitude: 41.2, longitude: 13.5, categories: ['food'] }] }));
+    it.each([
+      ['every request failed', failed, failed, true, 'search_failed'],
+      ['the first search at start failed', failed, null, false, 'search_failed'],
+      ['one kind failed, the other found nothing', failed, empty('events'), true, 'search_failed'],
+      ['the replies hold no lists', misshapen, misshapen, true, 'search_failed'],
+      ['the replies leave their lists out', empty('other'), empty('other'), true, 'no_result_found'],
+      ['one kind failed, the other found something', found, failed, true, null],
+      ['nothing found, nothing failed', empty('businesses'), empty('events'), true, 'no_result_found'],
+    ] as const)('the notice after a search where %s', async (_case, businessReply, eventReply, withFilters, notice) => {
+      if (withFilters) engine.setSearchData(filters({ searchEvent: true }));
+      else engine.showSponsored = true;
+      engine.submitSearch();
+      await settle();
+      businessReply(searches('/business/search')[0]);
+      if (eventReply) eventReply(searches('/event/search')[0]);
+      await settle();
+      await settle();
+      expect(statuses()).toEqual(['started', 'completed']);
+      const shown = toasts.show.mock.calls.map(([key]) => key).filter((key) => key === 'search_failed' || key === 'no_result_found');
+      expect(shown).toEqual(notice ? [notice] : []);
+    });
+
+    it('a search whose replies cannot be shown without the maps library counts as failed', async () => {
+      engine.setSearchData(filters());
+      engine.submitSearch();
+      await settle();
+      delete (globalThis as any).google;
+      empty('businesses')(searches('/business/search')[0]);
+      await settle();
+      expect(toasts.show.mock.calls.map(([key]) => key)).toContain('search_failed');
     });
 
     it('fixes the circle at a quick search with its own position and asks for its banners', () => {

@@ -88,7 +88,9 @@ export class SearchDataService {
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DEVICE_INFO);
 
-  searchData: SearchData = newSearchData();
+  // Every request needs a radius and an availability: until filters are applied, the map layer's
+  // radius and any time.
+  searchData: SearchData = newSearchData(this.mapService.radius);
 
   searchBusiness = true;
   searchEvent = true;
@@ -135,6 +137,10 @@ export class SearchDataService {
 
   private dragHandlerAdded = false;
   private requestsSent = 0;
+  /** Filters have been applied: until then a search that finds nothing is not worth a notice. */
+  private filtersApplied = false;
+  /** The requests of the current main search, and how many of them failed. */
+  private searchOutcome = { sent: 0, failed: 0 };
   private zoomHandlerMap: unknown = null;
 
   constructor() {
@@ -156,6 +162,7 @@ export class SearchDataService {
 
   setSearchData(filters: AppliedFilters): void {
     const data = this.searchData;
+    this.filtersApplied = true;
     delete data.searchLatitude;
     delete data.searchLongitude;
     this.mapService.radius = Number(filters.selectedRadius);
@@ -466,11 +473,15 @@ export class SearchDataService {
       }
       const hasPosition = isSetNonZero(this.searchData.latitude);
       const sentBefore = this.requestsSent;
+      this.searchOutcome = { sent: 0, failed: 0 };
 
       if (this.searchBusiness && !this.searchingBusinesses) {
         this.searchingBusinesses = true;
-        this.request('business', this.loadBusinessMarkers(coords), (reply) =>
-          this.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords),
+        this.request(
+          'business',
+          this.loadBusinessMarkers(coords),
+          (reply) => this.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords),
+          'businesses',
         );
       }
       if (hasPosition && !this.searchingEvents && this.searchEvent) {
@@ -497,7 +508,7 @@ export class SearchDataService {
         this.removeParkings();
         if (this.searchParking) {
           this.searchingParkings = true;
-          this.request('parking', this.loadParkings(), (reply) => this.refreshParkings(reply, texts, coords));
+          this.request('parking', this.loadParkings(), (reply) => this.refreshParkings(reply, texts, coords), 'parkings');
         }
       }
       if (hasPosition && !this.searchingRoads) {
@@ -516,10 +527,17 @@ export class SearchDataService {
     }
   }
 
-  /** Hands the reply on; a failed request counts as an empty reply of its kind. */
-  private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown): void {
+  /**
+   * Hands the reply on; a failed request counts as an empty reply of its kind. A reply whose list
+   * (the member named, else the reply itself) is there but is no list counts as failed too.
+   */
+  private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown, member?: string): void {
     this.requestsSent++;
-    const run = (reply: unknown) => {
+    const outcome = this.searchOutcome;
+    outcome.sent++;
+    const run = (reply: unknown, failed: boolean) => {
+      // Without the maps library no result can be shown: the request counts as failed.
+      if (failed || !hasMapsLibrary()) outcome.failed++;
       try {
         handle(reply);
       } catch (error) {
@@ -527,14 +545,14 @@ export class SearchDataService {
       }
     };
     if (!pending) {
-      run(null);
+      run(null, false);
       return;
     }
     pending.subscribe({
-      next: run,
+      next: (reply) => run(reply, malformedReply(reply, member)),
       error: (error: unknown) => {
         console.error(`${kind} search failed`, describeError(error));
-        run(null);
+        run(null, true);
       },
     });
   }
@@ -784,7 +802,11 @@ export class SearchDataService {
     const nothingElse = [this.events, this.parkings, this.transportationTracks, this.tourTracks, this.roadTracks].every(
       (list) => list.length === 0,
     );
-    if (typeof radius === 'number' && radius !== 0 && !Number.isNaN(radius) && !businessesFound && nothingElse) {
+    // A failed request is no proof that nothing is there: say the search failed, not "widen the radius".
+    const { sent, failed } = this.searchOutcome;
+    if (sent > 0 && failed > 0 && !businessesFound && nothingElse) {
+      this.toasts.show('search_failed');
+    } else if (this.filtersApplied && typeof radius === 'number' && radius !== 0 && !Number.isNaN(radius) && !businessesFound && nothingElse) {
       this.toasts.show('no_result_found');
     }
 
@@ -1067,8 +1089,28 @@ export class SearchDataService {
   }
 }
 
-function newSearchData(): SearchData {
-  return { servicesAndOr: 'or', searchBusiness: true, searchEvent: true, filterEvent: false, filterTour: false };
+function newSearchData(radiusKm: number): SearchData {
+  return {
+    servicesAndOr: 'or',
+    searchBusiness: true,
+    searchEvent: true,
+    filterEvent: false,
+    filterTour: false,
+    radius: radiusKm * 1000,
+    services: [],
+    day: null,
+    timeFrom: null,
+    timeTo: null,
+  };
+}
+
+/** A reply that is there but does not hold its list where the list belongs; a missing list is an empty one. */
+function malformedReply(reply: unknown, member?: string): boolean {
+  if (reply === null || reply === undefined) return false;
+  if (!member) return !Array.isArray(reply);
+  if (!isRecord(reply)) return true;
+  const list = reply[member];
+  return list !== null && list !== undefined && !Array.isArray(list);
 }
 
 function hideTrackEntries(entries: TrackEntry[]): void {

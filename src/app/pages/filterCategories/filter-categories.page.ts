@@ -1,9 +1,8 @@
 import { Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonHeader, IonIcon, IonItem, IonList, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ActionSheetButton, ActionSheetController, IonHeader, IonIcon, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { storefrontOutline, locationOutline, businessOutline } from 'ionicons/icons';
+import { businessOutline, caretDownOutline, locationOutline, storefrontOutline } from 'ionicons/icons';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import type { BusinessMarkersSubtypes } from '../../models/business';
 import type { ToggleMapItems } from '../../models/records';
@@ -17,10 +16,12 @@ const SUBTYPE_ICONS: Record<string, string> = { BU: 'storefront-outline', PL: 'l
   templateUrl: 'filter-categories.page.html',
   styleUrls: ['filter-categories.page.scss'],
   encapsulation: ViewEncapsulation.None,
-  imports: [FormsModule, TranslatePipe, ConfirmBarComponent, IonHeader, IonList, IonItem, IonIcon, IonSelect, IonSelectOption],
+  imports: [TranslatePipe, ConfirmBarComponent, IonHeader, IonList, IonItem, IonIcon, IonLabel],
 })
 export class FilterCategoriesPage implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
 
   @Input() toggleData: ToggleMapItems | null | undefined;
   @Input() subtypeData: BusinessMarkersSubtypes | null | undefined;
@@ -33,9 +34,10 @@ export class FilterCategoriesPage implements OnInit {
   /** One per subtype with results; `subtypeData` stays as handed in. */
   rows: FilterRow[] = [];
   private closed = false;
+  private sheetOpen = false;
 
   constructor() {
-    addIcons({ storefrontOutline, locationOutline, businessOutline });
+    addIcons({ storefrontOutline, locationOutline, businessOutline, caretDownOutline });
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
@@ -54,8 +56,55 @@ export class FilterCategoriesPage implements OnInit {
     return typeof choice === 'string' ? choice : SHOW_ALL;
   }
 
+  /** The text of the row's choice: "show all", "hide all" or the parent's text. */
+  choiceText(row: FilterRow): string {
+    const choice = this.choiceOf(row);
+    if (choice === SHOW_ALL) return this.translate.instant('show_all');
+    if (choice === HIDE_ALL) return this.translate.instant('hide_all');
+    return Object.keys(this.tf).find((text) => this.tf[text] === choice) ?? choice;
+  }
+
   choose(row: FilterRow, value: unknown): void {
     if (typeof value === 'string' && value) this.selected[row.subtype] = value;
+  }
+
+  /** The row's options in an action sheet: a tap marks one, OK takes it, CANCEL leaves the choice as it was. */
+  async openChoice(row: FilterRow): Promise<void> {
+    if (this.sheetOpen || this.closed) return;
+    this.sheetOpen = true;
+    try {
+      const options: Array<[string, string]> = [
+        [SHOW_ALL, this.translate.instant('show_all')],
+        [HIDE_ALL, this.translate.instant('hide_all')],
+        ...row.parentCategoriesTranslated.map((text): [string, string] => [this.tf[text], text]),
+      ];
+      let marked = this.choiceOf(row);
+      const sheet = await this.sheets.create({
+        header: this.translate.instant(row.label),
+        cssClass: 'filter-choice-sheet',
+        buttons: [],
+      });
+      const buttons = (): ActionSheetButton[] => [
+        ...options.map(([value, text]) => ({
+          text,
+          role: value === marked ? 'selected' : undefined,
+          cssClass: 'filter-option',
+          handler: () => {
+            marked = value;
+            sheet.buttons = buttons();
+            return false; // keep the sheet open until OK or CANCEL
+          },
+        })),
+        { text: String(this.translate.instant('ok')).toUpperCase(), cssClass: 'filter-ok', data: { ok: true } },
+        { text: String(this.translate.instant('cancel')).toUpperCase(), role: 'cancel', cssClass: 'filter-cancel' },
+      ];
+      sheet.buttons = buttons();
+      await sheet.present();
+      const { data } = await sheet.onDidDismiss<{ ok?: boolean }>();
+      if (data?.ok) this.choose(row, marked);
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   hideFilters(op: number): Promise<boolean> {

@@ -160,8 +160,10 @@ describe('forced-update check', () => {
   });
 
   it('iOS: the alert with ok, and from then on the search control shows it again in place of the dialog', async () => {
-    const { home, alerts, browser, modals, events } = setUp({ platform: 'ios', remote: flag('1') });
+    const remote = fakeRemoteConfig({ 'namespace/force_app_update': '1' });
+    const { home, alerts, browser, modals, events } = setUp({ platform: 'ios', remote });
     await home.checkForceUpdate();
+    expect(remote.reads).toEqual([['force_app_update', 'namespace']]);
     expect(home.forceUpdate).toBe(true);
     expect(alerts.map((a) => (a.buttons as Array<{ text: string }>).map((b) => b.text))).toEqual([['ok']]);
     (alerts[0].buttons[0] as { handler: () => void }).handler();
@@ -174,7 +176,9 @@ describe('forced-update check', () => {
 
   it.each([
     ['android', flag('0')],
-    ['ios', flag('')],
+    ['ios', fakeRemoteConfig({ 'namespace/force_app_update': '' })],
+    ['ios', flag('1')], // the flag of the default namespace is not the one iOS reads
+    ['android', fakeRemoteConfig({ 'namespace/force_app_update': '1' })],
     ['android', fakeRemoteConfig({})],
     ['ios', failing],
     ['web', flag('1')],
@@ -339,6 +343,19 @@ describe('prepared searches from links', () => {
     }
   });
 
+  it('a failed scan before the map is shown searches at the fresh position only once the map is shown', async () => {
+    const { home, search } = setUp({ stored: { introDone: true } });
+    const position: Record<string, unknown> = {};
+    search.getSearchData = () => position;
+    const done = home.onQrScanError(new Error('no scanner'));
+    await flush();
+    expect([search.submitted, position]).toEqual([[], {}]);
+    await home.showMap();
+    await done;
+    expect(search.submitted).toHaveLength(2); // the map's own search, then the scan's
+    expect(position).toEqual({ latitude: 41.3, longitude: 13.6 });
+  });
+
   it('a failed file after the start-up gave way to it still shows the map, without a prepared search', async () => {
     const { home, search } = setUp({ stored: { introDone: true } });
     home.initializingBranch = true;
@@ -370,14 +387,22 @@ describe('prepared searches from links', () => {
     await vi.waitFor(() => expect(home.initializingBranch).toBe(false));
   });
 
+  const ownLink = `https://${environment.settings.deepLinkDomain}/x`;
   it.each([
     ['an empty text', '', null],
-    ['an unknown link', 'https://go.test/x', { status: 404 }],
-    ['a reply without data', 'https://go.test/x', {}],
-    ['a reply without a path', 'https://go.test/x', { data: { path: '' } }],
-    ['a reply that is no JSON', 'https://go.test/x', 'text'],
+    ['a Wi-Fi code', 'WIFI:T:WPA;S:Casa;P:segreta123;;', null],
+    ["another site's address", 'https://elsewhere.example/x', null],
+    ['a look-alike host', `https://${environment.settings.deepLinkDomain}.evil.example/x`, null],
+    ['a plain http link of the app', `http://${environment.settings.deepLinkDomain}/x`, null],
+    ['credentials in the link', `https://user:pw@${environment.settings.deepLinkDomain}/x`, null],
+    ['a script text', 'javascript:alert(1)', null],
+    ['an unknown link', ownLink, { status: 404 }],
+    ['a reply without data', ownLink, {}],
+    ['a reply without a path', ownLink, { data: { path: '' } }],
+    ['a reply that is no JSON', ownLink, 'text'],
   ] as const)('a scanned code with %s: "Error reading QR code" and no file read', async (_case, text, reply) => {
     const { home, http, toasts } = setUp();
+    const logged = vi.spyOn(console, 'error');
     const done = home.openBranchLinkFromScannedQr(text);
     await flush();
     if (reply !== null) {
@@ -388,6 +413,8 @@ describe('prepared searches from links', () => {
     }
     await done;
     expect(toasts).toEqual(['Error reading QR code']);
+    // Whatever the code held is never written to the diagnostic output.
+    if (text) expect(JSON.stringify(logged.mock.calls)).not.toContain(text);
     http.verify();
   });
 });

@@ -41,7 +41,7 @@ import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
 import { FilterCategoriesResult, choiceFor, isShownBy, parentKeysOf } from '../filterCategories/map-filter';
 import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-filter';
-import { QrCodeFile, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
+import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 
 interface Counter {
@@ -54,6 +54,7 @@ interface Counter {
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
 const TRACKING_LOOK = { scale: 10, fillColor: '#0c83de', fillOpacity: 1, strokeWeight: 1 };
+const REMOTE_CONFIG_IOS_NAMESPACE = 'namespace';
 const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 'force_update_toast', 'close', 'update'];
 
 /** The root screen: the map with its counters, progress line and banner, and the app's start-up on it. */
@@ -114,6 +115,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private filterDialogOpen = false;
   /** The map display returned while a link's file was read: a failed file must still show the map. */
   private mapWaitingForLink = false;
+  /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
+  private markMapShown: () => void = () => undefined;
+  private readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
   private tracking = false;
   private normalMarkerIcon: string | google.maps.Icon | google.maps.Symbol | null | undefined;
   private readonly subscriptions: Subscription[] = [];
@@ -247,8 +251,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   /** Looks a scanned text up at the deep-link service, then opens the link it names. */
   async openBranchLinkFromScannedQr(text: unknown): Promise<void> {
-    if (typeof text !== 'string' || !text.trim()) return this.toasts.show('Error reading QR code');
     const settings = environment.settings;
+    // Not a link of the app: shown as unreadable, and neither sent nor logged, since it may hold a secret.
+    if (!isOwnDeepLink(text, settings.deepLinkDomain)) return this.toasts.show('Error reading QR code');
     let data: unknown;
     try {
       const reply = await firstValueFrom(this.http.get<unknown>(linkLookupUrl(settings.linkServiceHost, settings.linkServiceKey, text)));
@@ -323,7 +328,11 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     // Show the marker at once; the completed search fits the view around its circle.
     const marker = this.mapService.centerMarker?.getPosition();
     if (marker && !this.mapService.getMap()?.getCenter()) this.mapService.getMap()?.setCenter(marker);
-    await this.onMapReady();
+    try {
+      await this.onMapReady();
+    } finally {
+      this.markMapShown();
+    }
   }
 
   async onMapReady(): Promise<void> {
@@ -696,8 +705,10 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     }
   }
 
+  /** The flag lives in its own namespace on iOS, in the default one on Android. */
   async firebaseRemoteConfig(): Promise<{ force_app_update: string }> {
-    return { force_app_update: await this.remoteConfig.readFlag('force_app_update', 60) };
+    const namespace = this.device.name() === 'ios' ? REMOTE_CONFIG_IOS_NAMESPACE : undefined;
+    return { force_app_update: await this.remoteConfig.readFlag('force_app_update', 60, namespace) };
   }
 
   async showForceUpdate(): Promise<void> {
@@ -716,6 +727,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       const lat = readCoordinate(position.latitude);
       const lng = readCoordinate(position.longitude);
       if (lat === null || lng === null) return console.error('no position after the scan error');
+      // Before the map is shown there is no centre marker to search around.
+      await this.mapShown;
       this.setSearchPosition(lat, lng);
       this.searchDataService.submitSearch();
       this.mapService.setCenterMarkerPosition(lat, lng);

@@ -129,10 +129,25 @@ describe('the prepared search of a QR file', () => {
     ['a radius as text', { radius: '4' }],
     ['an endless radius', { radius: Infinity }],
     ['no radius', { radius: undefined }],
-    ['an unknown availability', { availability: 'tomorrow' }],
-    ['a day and time search without a day', { availability: 'datetime', day: null }],
-    ['a day and time search with a malformed day', { availability: 'datetime', day: '05/06/2027' }],
+    ['a radius of 0', { radius: 0 }],
+    ['a negative radius', { radius: -3 }],
+    ['a radius beyond what the backend searches', { radius: 250 }],
   ])('refuses a file with %s', (_case, change) => {
     expect(() => qrFilters({ ...file, ...change }, 'it-IT')).toThrow();
+  });
+
+  // Every other file runs; the search engine takes the day and times only for a day-and-time search.
+  it.each([
+    ['a range to the end of the day', { timefrom: '18:00', timeto: '24:00' }, { selectedAvailability: 'datetime', selectedDay: '2027-06-05', selectedTimeFrom: '18:00', selectedTimeTo: '24:00' }],
+    ['the whole day', { timefrom: '00:00', timeto: '24:00' }, { selectedTimeFrom: '00:00', selectedTimeTo: '24:00' }],
+    ['a day with a time after it', { day: '2027-06-05T00:00:00+02:00' }, { selectedAvailability: 'datetime', selectedDay: '2027-06-05T00:00:00+02:00' }],
+    ['a time past the end of the day', { timeto: '24:30' }, { selectedTimeTo: null }],
+    ['a day and time search without a day', { day: null }, { selectedAvailability: 'datetime', selectedDay: null }],
+    ['a malformed day', { day: '05/06/2027' }, { selectedDay: null }],
+    ['an unknown availability', { availability: 'tomorrow' }, { selectedAvailability: 'tomorrow' }],
+    ['no availability', { availability: undefined }, { selectedAvailability: '' }],
+    ['a radius under a kilometre', { radius: 0.5 }, { selectedRadius: 0.5 }],
+  ])('runs a file with %s', (_case, change, expected) => {
+    expect(qrFilters({ ...file, ...change }, 'it-IT').filters).toMatchObject(expected);
   });
 });

@@ -38,6 +38,10 @@ const FILTER_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
   ['tour', 'filterTour'],
 ];
 
+/** The radii, in kilometres, that the backend searches within. */
+const MIN_RADIUS_KM = 0.1;
+const MAX_RADIUS_KM = 100;
+
 const SEGMENT = '[A-Za-z0-9_-]+';
 const SAFE_PATH = new RegExp(`^${SEGMENT}(/${SEGMENT})*$`);
 
@@ -56,6 +60,21 @@ export function linkLookupUrl(host: string, key: string, text: string): string {
   return `${host.replace(/\/+$/, '')}/v1/url?branch_key=${encodeURIComponent(key)}&url=${encodeURIComponent(text)}`;
 }
 
+/**
+ * A scanned text is looked up only when it is a plain https link of the app's own deep-link host:
+ * any other code (a Wi-Fi password, another site's address, a script) never leaves the device.
+ */
+export function isOwnDeepLink(text: unknown, domain: string): text is string {
+  if (typeof text !== 'string' || !domain || text !== text.trim()) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && !url.username && !url.password && !url.port && url.hostname === domain.toLowerCase();
+}
+
 /** A reply counts as a file of this app only when it is an object with the exact app id. */
 export function isQrCodeFile(reply: unknown): reply is QrCodeFile {
   return isRecord(reply) && reply['appId'] === QR_APP_ID;
@@ -63,16 +82,16 @@ export function isQrCodeFile(reply: unknown): reply is QrCodeFile {
 
 /**
  * The prepared search of a file, without the search position, and its quick-search record when the
- * file has a centre. A file whose radius, availability or day cannot be used is refused (throws);
- * lists that are missing or of the wrong type count as empty.
+ * file has a centre. Only a file without a usable radius is refused (throws): every other value is
+ * copied, and one of the wrong shape counts as absent (lists empty, times and day null); the search
+ * engine then runs an incomplete day-and-time search as an any-time search.
  */
 export function qrFilters(file: QrCodeFile, language: string): { filters: AppliedFilters; topSearchData?: TopSearchData } {
   const radius = file.radius;
-  if (typeof radius !== 'number' || !Number.isFinite(radius) || radius <= 0) throw new Error('QR file: radius is not a positive number');
-  const availability = file.availability ?? '';
-  if (availability !== '' && availability !== 'now' && availability !== 'datetime') throw new Error('QR file: unknown availability');
-  const day = typeof file.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(file.day) ? file.day : null;
-  if (availability === 'datetime' && !day) throw new Error('QR file: a day is needed for a day and time search');
+  if (!finite(radius) || radius < MIN_RADIUS_KM || radius > MAX_RADIUS_KM) throw new Error('QR file: no usable radius');
+  const availability = typeof file.availability === 'string' ? file.availability : '';
+  // A day may carry a time after it: its first ten characters are the day.
+  const day = typeof file.day === 'string' && /^\d{4}-\d{2}-\d{2}/.test(file.day) ? file.day : null;
 
   const names = isRecord(file.name) ? file.name : {};
   const name = typeof names[language] === 'string' ? (names[language] as string) : '';
@@ -124,8 +143,9 @@ function timeRange(value: unknown): { lower: number; upper: number } | null {
   return { lower, upper };
 }
 
+/** "HH:mm"; "24:00" is the end of the day. */
 function clock(value: unknown): string | null {
-  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? value : null;
+  return typeof value === 'string' && /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/.test(value) ? value : null;
 }
 
 function centre(value: unknown): [number, number] | null {
