@@ -53,15 +53,18 @@ describe('stepping back from the home screen', () => {
   it.each([
     ['a pushed screen', true, '', {}, 1],
     ['nothing pushed', false, '', {}, 0],
-    ['a dialog shown', true, '<ion-modal></ion-modal>', {}, 0],
-    ['a popover shown', true, '<ion-popover></ion-popover>', {}, 0],
+    ['a dialog shown', true, '<ion-modal data-shown></ion-modal>', {}, 0],
+    ['a popover shown', true, '<ion-popover data-shown></ion-popover>', {}, 0],
     ['only a hidden dialog', true, '<ion-modal class="overlay-hidden"></ion-modal>', {}, 1],
-    ['a toast shown', true, '<ion-toast></ion-toast>', {}, 1],
+    ['a toast shown', true, '<ion-toast data-shown></ion-toast>', {}, 1],
     ['the menu open', true, '<ion-menu class="show-menu"></ion-menu>', {}, 0],
     ['a held key', true, '', { repeat: true }, 0],
   ])('Escape with %s', async (_case, pushed, markup, init, pops) => {
     const home = setUp(pushed);
     document.body.innerHTML = markup;
+    // Where Ionic's elements are defined, a new overlay hides itself until it is presented.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    document.querySelectorAll('[data-shown]').forEach((el) => el.classList.remove('overlay-hidden'));
     press('Escape', init);
     press('Enter');
     await flush();
