@@ -50,6 +50,16 @@ describe('stepping back from the home screen', () => {
     expect(home.shell.calls).toEqual(calls);
   });
 
+  it('the back button leaves a dialog that refuses to close where it is, and the app open', async () => {
+    const home = setUp(false);
+    document.body.innerHTML = '<ion-alert data-shown></ion-alert>';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    document.querySelectorAll('[data-shown]').forEach((el) => el.classList.remove('overlay-hidden'));
+    home.back();
+    await flush();
+    expect(home.shell.calls).toEqual([]);
+  });
+
   it.each([
     ['a pushed screen', true, '', {}, 1],
     ['nothing pushed', false, '', {}, 0],

@@ -18,7 +18,11 @@ const OPEN_OVERLAY = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet
 export function stepBackFromHome(platform: Platform, screens: ScreenService, shell: AppShell, destroyRef: DestroyRef, doc: Document = document): void {
   const failed = (error: unknown) => console.error('back step failed', error instanceof Error ? error.message : String(error));
 
+  const overlayShown = () => !!doc.querySelector(OPEN_OVERLAY) || !!doc.querySelector('ion-menu.show-menu');
+
   const back = platform.backButton.subscribeWithPriority(LEAVE_PRIORITY, () => {
+    // Reached with an overlay shown only when it refuses to close (a choice that must be made): it stays.
+    if (overlayShown()) return;
     screens
       .canGoBack()
       .then((can): Promise<unknown> => (can ? screens.pop() : shell.exitApp()))
@@ -28,7 +32,7 @@ export function stepBackFromHome(platform: Platform, screens: ScreenService, she
   // Captured before the overlays hear the key: while one is shown, the key is theirs.
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-    if (doc.querySelector(OPEN_OVERLAY) || doc.querySelector('ion-menu.show-menu')) return;
+    if (overlayShown()) return;
     screens
       .canGoBack()
       .then((can) => (can ? screens.pop() : false))
