@@ -1,5 +1,5 @@
 import { Page, Request, expect, test } from '@playwright/test';
-import { apiPathOf, recordApi, waitForHome } from './support';
+import { apiPathOf, recordApi } from './support';
 import { DEFAULT_POSITION, dialogResult, dialogTab, openSearchDialog, setMarkerPosition, startApp } from './search-support';
 
 const quickSearchRequests = (seen: Request[]) => seen.filter((r) => apiPathOf(r) === '/quick_search/list');

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { apiPathOf, readStorage, recordApi, waitForHome } from './support';
+import { apiPathOf, readStorage, recordApi } from './support';
 import { dialogResult, dialogTab, openSearchDialog, setMarkerPosition, startApp } from './search-support';
 
 const form = (page: Page) => page.locator('page-searchFilters');

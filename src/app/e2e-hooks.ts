@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { environment } from '../config/environment';
+import { APP_SHELL } from './native/app-shell';
 import { GlobalVars } from './providers/global-vars';
 import { Events } from './services/events.service';
 import { ScreenService } from './services/screens.service';
@@ -11,5 +12,11 @@ import { ScreenService } from './services/screens.service';
 export function exposeForBrowserTests(injector: Injector): void {
   const page = globalThis as { __quivelaE2E?: unknown; __quivela?: unknown };
   if (environment.production || page.__quivelaE2E !== true) return;
-  page.__quivela = { screens: injector.get(ScreenService), globals: injector.get(GlobalVars), events: injector.get(Events) };
+  page.__quivela = {
+    screens: injector.get(ScreenService),
+    globals: injector.get(GlobalVars),
+    events: injector.get(Events),
+    // What the native shell is asked to do (leaving the app) can be watched here.
+    shell: injector.get(APP_SHELL),
+  };
 }

@@ -8,7 +8,6 @@ import { LatLng, LatLngBounds, Point, Size } from './geometry';
 
 // Handlers receive whatever an event carries (a mouse event, an index, nothing), so their arguments are
 // open by nature.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Handler = (...args: any[]) => unknown;
 
 export interface MapsEventListener {

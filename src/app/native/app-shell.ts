@@ -1,14 +1,17 @@
 import { InjectionToken } from '@angular/core';
+import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Badge } from '@capawesome/capacitor-badge';
 import { capacitorPlatform } from './platform';
 
-/** Status bar, splash screen and app icon badge, the native chrome around the web view. */
+/** Status bar, splash screen, app icon badge and leaving the app: the native chrome around the web view. */
 export interface AppShell {
   styleDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
   clearBadge(): Promise<void>;
+  /** Closes the app (Android's back button at the end of the way back); a browser tab stays. */
+  exitApp(): Promise<void>;
 }
 
 export const capacitorAppShell: AppShell = {
@@ -20,6 +23,9 @@ export const capacitorAppShell: AppShell = {
   },
   async clearBadge() {
     if (capacitorPlatform.isNative()) await Badge.clear();
+  },
+  async exitApp() {
+    if (capacitorPlatform.name() === 'android') await App.exitApp();
   },
 };
 
@@ -35,5 +41,6 @@ export const fakeAppShell = (): AppShell & { calls: string[] } => {
     styleDefaultStatusBar: async () => void calls.push('statusBar'),
     hideSplash: async () => void calls.push('splash'),
     clearBadge: async () => void calls.push('badge'),
+    exitApp: async () => void calls.push('exit'),
   };
 };

@@ -29,4 +29,26 @@ describe('background position over the plugin', () => {
     await service.stop();
     expect(removed).toEqual(['w1']);
   });
+
+  it('gives the notification its title and text in the language of each start', async () => {
+    const options: unknown[] = [];
+    const plugin = {
+      addWatcher: async (o: unknown) => (options.push(o), `w${options.length}`),
+      removeWatcher: async () => undefined,
+      openSettings: async () => undefined,
+    };
+    let lang = 'it';
+    const notices = { it: { title: 'Rilevamento attivo', text: 'Segue la posizione' }, en: { title: 'Following you', text: 'Moves the pin' } };
+    const service = pluginBackgroundPosition(plugin as never, () => 0, () => notices[lang as 'it' | 'en']);
+    const config = { interval: 2000, distanceFilter: 10, desiredAccuracy: 0, stationaryRadius: 20, stopOnTerminate: true, pauseLocationUpdates: true, saveBatteryOnBackground: true, debug: false };
+    service.configure(config, () => undefined, () => undefined);
+    await service.start();
+    await service.stop();
+    lang = 'en';
+    await service.start();
+    expect(options).toEqual([
+      { distanceFilter: 10, requestPermissions: true, stale: false, backgroundTitle: 'Rilevamento attivo', backgroundMessage: 'Segue la posizione' },
+      { distanceFilter: 10, requestPermissions: true, stale: false, backgroundTitle: 'Following you', backgroundMessage: 'Moves the pin' },
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { capacitorPlatform } from './platform';
 
@@ -31,10 +32,23 @@ export interface BackgroundPosition {
   stop(): Promise<void>;
 }
 
+/** The text of the notification that Android shows while the position is followed in the background. */
+export interface TrackingNotice {
+  title: string;
+  text: string;
+}
+
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
-/** Over the community plugin: it filters by distance itself; the least interval is kept here. */
-export function pluginBackgroundPosition(plugin: BackgroundGeolocationPlugin = BackgroundGeolocation, now = () => Date.now()): BackgroundPosition {
+/**
+ * Over the community plugin: it filters by distance itself; the least interval is kept here. The
+ * notice is read at each start, so that it is in the language the app shows then.
+ */
+export function pluginBackgroundPosition(
+  plugin: BackgroundGeolocationPlugin = BackgroundGeolocation,
+  now = () => Date.now(),
+  notice: () => TrackingNotice = () => ({ title: '', text: '' }),
+): BackgroundPosition {
   let config: BackgroundPositionConfig | null = null;
   let onFix: (fix: BackgroundFix) => void = () => undefined;
   let onError: (error: unknown) => void = () => undefined;
@@ -50,8 +64,9 @@ export function pluginBackgroundPosition(plugin: BackgroundGeolocationPlugin = B
       if (!config || watcher) return;
       const interval = config.interval;
       last = -Infinity;
+      const { title, text } = notice();
       watcher = plugin.addWatcher(
-        { distanceFilter: config.distanceFilter, requestPermissions: true, stale: false, backgroundMessage: '' },
+        { distanceFilter: config.distanceFilter, requestPermissions: true, stale: false, backgroundTitle: title, backgroundMessage: text },
         (location, error) => {
           if (error) return onError(error);
           if (!location || now() - last < interval) return;
@@ -84,7 +99,14 @@ export const browserBackgroundPosition: BackgroundPosition = {
 
 export const BACKGROUND_POSITION = new InjectionToken<BackgroundPosition>('BackgroundPosition', {
   providedIn: 'root',
-  factory: () => (capacitorPlatform.isNative() ? pluginBackgroundPosition() : browserBackgroundPosition),
+  factory: () => {
+    if (!capacitorPlatform.isNative()) return browserBackgroundPosition;
+    const translate = inject(TranslateService);
+    return pluginBackgroundPosition(BackgroundGeolocation, Date.now, () => ({
+      title: translate.instant('tracking_position_notification_title'),
+      text: translate.instant('tracking_position_notification_text'),
+    }));
+  },
 });
 
 /** For unit tests: `emit` delivers a fix the way the service would. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
 import { Ad, AdView, AdsOptions } from '../models/ad';

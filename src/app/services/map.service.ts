@@ -3,7 +3,7 @@ import { Injectable, NgZone, SecurityContext, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';

@@ -15,10 +15,12 @@ describe('EmailSignInComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let toasts: string[];
   let privacyOpened: number;
+  let atToast: (() => void) | undefined;
 
   function setUp(platform: 'android' | 'web') {
     toasts = [];
     privacyOpened = 0;
+    atToast = undefined;
     privacyResult = undefined;
     dismiss = vi.fn().mockResolvedValue(true);
     auth = {
@@ -28,7 +30,7 @@ describe('EmailSignInComponent', () => {
     };
     fbUserExists = vi.fn().mockResolvedValue(true);
     const loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
-    const toast = (text: string) => ({ present: async () => void toasts.push(text), onDidDismiss: async () => ({}) });
+    const toast = (text: string) => ({ present: async () => (toasts.push(text), atToast?.()), onDidDismiss: async () => ({}) });
     const modal = { present: async () => void privacyOpened++, onDidDismiss: async () => ({ data: privacyResult }) };
     TestBed.configureTestingModule({
       providers: [
@@ -69,6 +71,25 @@ describe('EmailSignInComponent', () => {
     expect(auth.signInUser).toHaveBeenCalledWith('anna@example.org', 'pw');
     expect(toasts).toEqual(['login_successful']);
     expect(dismiss).toHaveBeenCalledWith({ email: 'anna@example.org' });
+  });
+
+  it('nothing stays editable behind the success toast, and a second submit sends nothing', async () => {
+    setUp('web');
+    const fixture = await render();
+    const page = fixture.componentInstance;
+    const submit = () => fixture.nativeElement.querySelector('ion-button.submit') as HTMLIonButtonElement;
+    page.signInForm!.setValue({ email: 'anna@example.org', password: 'pw' });
+    fixture.detectChanges();
+    expect(submit().disabled).toBe(false);
+    let seen: { form: boolean; button: boolean } | undefined;
+    atToast = () => {
+      fixture.detectChanges();
+      seen = { form: page.signInForm!.disabled, button: submit().disabled };
+    };
+    await page.signInFormSubmit();
+    expect(seen).toEqual({ form: true, button: true });
+    await page.signInFormSubmit();
+    expect(auth.signInUser).toHaveBeenCalledTimes(1);
   });
 
   it.each([

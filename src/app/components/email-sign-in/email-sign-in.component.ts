@@ -52,6 +52,8 @@ export class EmailSignInComponent implements OnInit {
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
   showFbConnect = false;
   fbUserExists: boolean | undefined;
+  /** Set once a sign-in succeeded: the dialog then only waits for its toast and closes. */
+  signedIn = false;
   texts: Record<string, string> = {};
   signInForm: FormGroup<{ email: FormControl<string>; password: FormControl<string> }> | null = null;
 
@@ -74,6 +76,7 @@ export class EmailSignInComponent implements OnInit {
   }
 
   async signInFormSubmit(): Promise<void> {
+    if (this.signedIn) return;
     const loading = await this.loadings.create({ spinner: 'bubbles' });
     await loading.present();
     const form = this.signInForm;
@@ -91,12 +94,14 @@ export class EmailSignInComponent implements OnInit {
       await this.toasts.show(body.code === 'auth/invalid-api-key' ? this.text('invalid_api_key') : failureMessage(error));
       return;
     }
+    this.lockForm();
     await loading.dismiss();
     const user = { email } as User;
     await this.showThen(this.text('login_successful'), () => this.modals.dismiss(user));
   }
 
   async signInFacebook(): Promise<void> {
+    if (this.signedIn) return;
     if (this.fbUserExists === true) {
       await this.signInFacebookStep2({ tos: true, newsletter: null });
       return;
@@ -127,6 +132,7 @@ export class EmailSignInComponent implements OnInit {
       await this.toasts.show(this.text('facebook_connect_error'));
       return;
     }
+    this.lockForm();
     await this.showThen(this.text('login_successful'), async () => {
       await loading.dismiss();
       await this.modals.dismiss(result);
@@ -143,6 +149,12 @@ export class EmailSignInComponent implements OnInit {
         ),
       () => undefined,
     );
+  }
+
+  /** Nothing stays editable behind the success toast. */
+  private lockForm(): void {
+    this.signedIn = true;
+    this.signInForm?.disable();
   }
 
   private text(key: string): string {

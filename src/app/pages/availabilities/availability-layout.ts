@@ -1,6 +1,6 @@
 // Turns the flat list of availability records into two outlines: the open ranges and the closed ones.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import dayjs from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import { Availability, AvailabilityReply } from '../../models/availability';
 import { CategoryLabels } from '../../models/records';
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { ScreenFakes, createScreen, setUpScreen } from '../search/testing';
 import { AvailabilityInput, AvailabilitySelectPage } from './availability-select.page';
 

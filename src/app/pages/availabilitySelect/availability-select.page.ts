@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { infiniteOutline, flashOutline, calendarOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { NumToHoursPipe } from '../../pipes/numToHours/num-to-hours.pipe';
 import { ScreenService } from '../../services/screens.service';

@@ -11,6 +11,7 @@ import { fakeAppShell, APP_SHELL } from '../../native/app-shell';
 import { BROWSER, fakeBrowser } from '../../native/browser';
 import { DEEP_LINKS, DeepLinkData, fakeDeepLinks } from '../../native/deep-links';
 import { DEVICE_PLATFORM, fakePlatform } from '../../native/platform';
+import { QR_SCANNER, fakeQrScanner } from '../../native/qr-scanner';
 import { REMOTE_CONFIG, RemoteConfig, fakeRemoteConfig } from '../../native/remote-config';
 import { LocationTracker } from '../../providers/location-tracker';
 import { AdsService } from '../../services/ads.service';
@@ -50,6 +51,7 @@ function setUp(
   const tracker = { startTracking: vi.fn(), stopTracking: vi.fn() };
   const modals: string[] = [];
   const shell = fakeAppShell();
+  const scanner = fakeQrScanner({ format: '', cancelled: true, text: '' });
   const notifications = { setUnreadNotifications: vi.fn(), getUnreadNotifications: () => 0 };
   const marker = { icon: 'pin.png' as unknown, draggable: true, getIcon() { return this.icon; }, getPosition: () => undefined, setIcon(i: unknown) { this.icon = i; }, setDraggable(d: boolean) { this.draggable = d; } };
   const trackContainer = document.getElementById('trackpos-container') as HTMLElement;
@@ -76,7 +78,11 @@ function setUp(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: DEEP_LINKS, useValue: fakeDeepLinks(options.deepLink ?? new Error('no service')) },
-      { provide: Platform, useValue: { ready: () => new Promise(() => undefined), resume: new Subject<void>() } },
+      {
+        provide: Platform,
+        useValue: { ready: () => new Promise(() => undefined), resume: new Subject<void>(), backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } },
+      },
+      { provide: QR_SCANNER, useValue: scanner },
       { provide: DEVICE_PLATFORM, useValue: fakePlatform(options.platform ?? 'android') },
       { provide: REMOTE_CONFIG, useValue: options.remote ?? fakeRemoteConfig({}) },
       { provide: APP_SHELL, useValue: shell },
@@ -117,7 +123,7 @@ function setUp(
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());
   home.ngOnInit(); // the map's controls reach the screen through homePageRef
-  return { home, http: TestBed.inject(HttpTestingController), shell, notifications, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
+  return { home, http: TestBed.inject(HttpTestingController), shell, scanner, notifications, alerts, toasts, stored, storeWrites, browser, tracker, modals, marker, search, events: TestBed.inject(Events) };
 }
 
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
@@ -416,5 +422,13 @@ describe('prepared searches from links', () => {
     // Whatever the code held is never written to the diagnostic output.
     if (text) expect(JSON.stringify(logged.mock.calls)).not.toContain(text);
     http.verify();
+  });
+
+  it('a scan that reaches the restarted app is looked up like a scanned code', async () => {
+    const { scanner, http } = setUp();
+    scanner.restore('https://go.test/restored');
+    await flush();
+    const lookup = http.expectOne((r) => r.url.startsWith(`${environment.settings.linkServiceHost}/v1/url?`));
+    expect(lookup.request.urlWithParams).toContain(encodeURIComponent('https://go.test/restored'));
   });
 });

@@ -24,6 +24,7 @@ import { HomePageControls, MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
 import { BROWSER } from '../../native/browser';
 import { DEEP_LINKS, DeepLinkData } from '../../native/deep-links';
+import { QR_SCANNER } from '../../native/qr-scanner';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
 import { REMOTE_CONFIG } from '../../native/remote-config';
@@ -43,6 +44,7 @@ import { FilterCategoriesResult, choiceFor, isShownBy, parentKeysOf } from '../f
 import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-filter';
 import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
+import { stepBackFromHome } from './step-back';
 
 interface Counter {
   id: string;
@@ -153,9 +155,17 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     this.events.subscribe('qrscan:openlink', this.onOpenLink);
     this.events.subscribe('qrscan:error', this.onQrScanErrorTopic);
 
+    // A scan that Android finished while it had closed the app is opened like any scanned link.
+    const stopRestoredScans = inject(QR_SCANNER).onRestoredQrText(this.onOpenLink);
+
     this.platform.ready().then(() => this.onPlatformReady());
     this.subscriptions.push(this.platform.resume.subscribe(() => this.zone.run(() => this.onResume())));
-    inject(DestroyRef).onDestroy(() => this.ionViewWillUnload());
+    const destroyRef = inject(DestroyRef);
+    stepBackFromHome(this.platform, this.screens, this.shell, destroyRef);
+    destroyRef.onDestroy(() => {
+      stopRestoredScans();
+      this.ionViewWillUnload();
+    });
   }
 
   private viewLoaded = false;

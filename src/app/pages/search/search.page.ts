@@ -16,7 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { compassOutline, optionsOutline, timeOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
 import { TopSearchesCache } from '../../models/quick-search';
 import { AppliedFilters, SearchLaunch } from '../../models/search';

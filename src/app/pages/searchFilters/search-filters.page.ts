@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { search, flagOutline, locateOutline, pricetagsOutline, chevronForward, checkmark, timeOutline, radioButtonOnOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { AppConfig } from '../../app.config';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';

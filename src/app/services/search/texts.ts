@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 
 /** A key → text map: the locale texts or a few looked-up keys. */
 export type Texts = Record<string, unknown>;
