@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.example.quivela',
   appName: 'Quivela',
   webDir: 'dist/app',
+  // Keeps background position updates flowing after five minutes in the background.
+  android: { useLegacyBridge: true },
   plugins: {
     SplashScreen: { launchAutoHide: false },
     // Alerts that arrive while the app is open still show on iOS.
