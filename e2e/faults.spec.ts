@@ -247,3 +247,100 @@ test.describe('sign-in by e-mail', () => {
     });
   }
 });
+
+test.describe('garbage in a stored key', () => {
+  const STORED_KEYS = [
+    'introDone', 'currentMarkerPosition', 'defaultLanguage', 'appSettings', 'searchHistory', 'businessCategories',
+    'businessCategoriesVersion', 'forceUpdateAlertOpened', 'jwtToken', 'authenticatedUser', 'adViews', 'lastSentViewTimestamp',
+  ];
+  const GARBAGE: Record<string, unknown> = {
+    markup: '<img src=x onerror="window.__pwned=1">',
+    number: -1e308,
+    'nested record': { latitude: { lat: [] }, 0: null, length: 'x', user: { token: 7 } },
+    'not JSON': undefined, // written raw, past the store's own encoding
+  };
+  for (const key of STORED_KEYS) {
+    for (const [kind, value] of Object.entries(GARBAGE)) {
+      test(`${key}: ${kind}`, async ({ page, trouble }) => {
+        void trouble;
+        await seedStorage(page, { ...KEPT, ...(value === undefined ? {} : { [key]: value }) });
+        if (value === undefined) {
+          await page.addInitScript((k) => {
+            if (!sessionStorage.getItem('__raw')) localStorage.setItem(`_ionicstorage/_ionickv/${k}`, '{"unclosed": [');
+            sessionStorage.setItem('__raw', '1');
+          }, key);
+        }
+        await page.goto('/');
+        await waitForHome(page);
+        await menuInWords(page);
+        for (const [kept, stored] of Object.entries(KEPT)) {
+          if (kept !== key) expect(await readStorage(page, kept), kept).toEqual(stored);
+        }
+        expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+      });
+    }
+  }
+});
+
+test.describe('hostile content', () => {
+  const PWN = 'window.__pwned=1';
+  /** Every text becomes markup that runs a script if put in unsanitized; every link a script link. */
+  function poison(value: unknown, key = ''): unknown {
+    if (Array.isArray(value)) return value.map((v) => poison(v, key));
+    if (value !== null && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v, k)]));
+    }
+    if (typeof value !== 'string' || /^[\d\s:.\-T+]*$/.test(value) || /^(id|uniqid|type|lang|date|datetime|time.*)$/i.test(key)) return value;
+    if (/^https?:|url|link|web|facebook|image|avatar|icon/i.test(value + ' ' + key)) return `javascript:${PWN}`;
+    return `${value}<img src=x onerror="${PWN}"><script>${PWN}</script>`;
+  }
+
+  // Once with the start page's policy and once without it: the app itself must hold, not only the policy.
+  for (const policy of ['under the policy', 'without the policy']) {
+    test.describe(policy, () => {
+      test.use({ bypassCSP: policy === 'without the policy' });
+      test('in the search, banner and detail replies: no script runs and nothing but http(s) opens', async ({ page, trouble }) => {
+        await page.addInitScript(() => {
+          const opened: string[] = ((window as any).__opened = []);
+          window.open = ((url?: string | URL) => (opened.push(String(url)), null)) as typeof window.open;
+        });
+        await page.route(/\/api\/(business|event|track|parking|banner)\//, async (route) => {
+          const reply = await route.fetch();
+          const text = await reply.text();
+          let body: unknown;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            return route.fulfill({ response: reply });
+          }
+          return route.fulfill({ response: reply, body: JSON.stringify(poison(body)) });
+        });
+        await seedStorage(page, KEPT);
+        await page.goto('/');
+        await waitForHome(page);
+        await expect(page.locator('.markerlabel').first()).toBeVisible({ timeout: 15_000 });
+        // The banner, the listing and the full detail with its links.
+        const banner = page.locator('page-home #adImage, page-home .ad img').first();
+        if (await banner.count()) await banner.click({ force: true });
+        await page.locator('#btn_results').click();
+        await expect(page.locator('page-results .card').first()).toBeVisible();
+        await page.locator('page-results .card').first().locator('button.show-on-map').click();
+        const small = page.locator('ion-modal.business-modal-small');
+        await expect(small.locator('page-business')).toBeVisible();
+        await small.locator('#expand').click();
+        const full = page.locator('ion-modal.business-modal page-business');
+        await expect(full).toBeVisible();
+        for (const link of await full.locator('a[href], button:has(img[src*="web"]), button:has(img[src*="facebook"])').all()) {
+          await link.click({ force: true, noWaitAfter: true }).catch(() => undefined);
+        }
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+        const opened: string[] = await page.evaluate(() => (window as any).__opened);
+        for (const url of opened) expect(url).toMatch(/^https?:/);
+        expect(page.url()).toMatch(/^http:\/\/localhost/);
+        // The policy reports the payloads it met (the sanitizer's inert parse, the neutralised links): expected here.
+        trouble.splice(0, trouble.length, ...trouble.filter((t) => !t.startsWith('csp:') || !/inline event handler|unsafe:javascript/.test(t)));
+      });
+    });
+  }
+});
