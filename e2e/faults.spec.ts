@@ -344,3 +344,31 @@ test.describe('hostile content', () => {
     });
   }
 });
+
+test.describe('sign-up replies', () => {
+  const cases: Array<[string, string, string]> = [
+    ['a user of the wrong type', '{"user":"anna"}', 'Sign up failed: please try again.'],
+    ['a user whose token is no text', '{"user":{"id":5,"email":"n@quivela.test","token":{"t":1}}}', 'Sign up failed: please try again.'],
+    ['no user (the account is not signed in yet)', '{"message":"Check your mail"}', 'Signed up with email: n@quivela.test'],
+  ];
+  for (const [name, body, toast] of cases) {
+    test(`${name}: "${toast}"`, async ({ page, trouble }) => {
+      void trouble;
+      await page.addInitScript(() => ((window as unknown as { __quivelaE2E: boolean }).__quivelaE2E = true));
+      await seedStorage(page, KEPT);
+      await page.route(/\/api\/users\?/, (r) => r.fulfill({ status: 200, contentType: 'application/json', body }));
+      await page.goto('/');
+      await waitForHome(page);
+      await page.waitForFunction(() => !!(window as any).__quivela);
+      await page.evaluate(async () => (await (window as any).__quivela.screens.modal('EmailSignUpComponent')).present());
+      const form = page.locator('ion-modal email-sign-up');
+      await form.locator('ion-input[name="email"] input').fill('n@quivela.test');
+      await form.locator('ion-input[name="password"] input').fill('123456');
+      await form.locator('ion-button.submit').click();
+      await expect(page.locator('ion-toast').last()).toHaveText(toast);
+      expect(await readStorage(page, 'jwtToken')).toBeNull();
+      expect(await readStorage(page, 'authenticatedUser')).toBeNull();
+      if (toast.startsWith('Sign up failed')) await expect(form).toBeVisible();
+    });
+  }
+});
