@@ -107,18 +107,20 @@ test.describe('account state at start', () => {
     expect(await readStorage(page, 'authenticatedUser')).toBeNull();
   });
 
-  test('with a stored token and the backend unreachable: the sign-in error, and neither entry', async ({ page, secrets }) => {
+  test('with a stored token and the backend unreachable: the sign-in error, the sign-in kept, and still a way in', async ({ page, secrets }) => {
     secrets.push('unreachable-token');
     await seedStorage(page, { jwtToken: 'unreachable-token' });
+    const seen = recordApi(page);
     await page.route(/\/api\/users?(\/logout)?\?/, (route) => route.abort());
     await page.goto('/');
     await waitForHome(page);
     await expect(page.locator('ion-toast')).toHaveText('Errore di autenticazione...');
     await openMenu(page);
-    await expect(page.locator('ion-menu [data-entry="notifications"]')).toBeVisible();
-    await expect(loginEntry(page)).toHaveCount(0);
+    // No stored user to show: the menu offers the sign-in.
+    await expect(loginEntry(page)).toBeVisible();
     await expect(accountEntry(page)).toHaveCount(0);
-    // Nothing was cleared: the next start tries again.
+    // Nothing was signed out or cleared: the next start tries again.
+    expect(requestsTo(seen, '/users/logout')).toEqual([]);
     expect(await readStorage(page, 'jwtToken')).toBe('unreachable-token');
   });
 });

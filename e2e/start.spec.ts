@@ -33,13 +33,9 @@ test.describe('start page', () => {
     const settings = await page.evaluate(() => (window as any).quivelaStartSettings);
     const maps = scripts.find((u) => u.includes('/maps/api/js'))!;
     expect(new URL(maps).search).toBe(`?v=3&libraries=places&key=${settings.mapsKeyAndroid}`);
-    // A classic script written by the parser runs before the app's deferred module scripts.
-    const mapsFirst = await page.evaluate(() => {
-      const maps = document.querySelector('script[src*="/maps/api/js"]')!;
-      const main = document.querySelector('script[type="module"][src*="main-"]')!;
-      return !maps.hasAttribute('async') && !!(maps.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING);
-    });
-    expect(mapsFirst).toBe(true);
+    // The app starts once the library has run, so the home screen gets its map.
+    expect(await page.evaluate(() => (window as any).quivelaMapsReady)).toBe(true);
+    await expect(page.locator('page-home .map-unavailable')).toHaveCount(0);
     await context.close();
   });
 

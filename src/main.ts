@@ -5,6 +5,9 @@ import { AppModule } from './app/app.module';
 // Production mode in every build.
 enableProdMode();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The start page loads the maps library and settles this once it has run or given up on it.
+const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMapsReady ?? Promise.resolve();
+
+mapsReady
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));

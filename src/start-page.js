@@ -1,5 +1,6 @@
 // Runs while the start page is parsed, before the app's own code: picks the maps key for this
-// platform and writes the maps library's script element so that it loads and runs first.
+// platform and starts loading the maps library. The app waits for the library, but only for a
+// while: a library that never arrives must not keep the page blank.
 (function () {
   'use strict';
 
@@ -32,7 +33,26 @@
   window.quivelaChooseMapsKey = chooseMapsKey;
   window.quivelaMapsScriptUrl = mapsScriptUrl;
 
-  if (window.quivelaStartSettings && document.readyState === 'loading') {
-    document.write('<script src="' + mapsScriptUrl(getGoogleApiKey()).replace(/"/g, '&quot;') + '"><\/script>');
+  // Settles when the library has run, has failed, or has taken longer than its time limit.
+  function loadMapsLibrary(settings) {
+    return new Promise(function (resolve) {
+      var script = document.createElement('script');
+      script.src = mapsScriptUrl(getGoogleApiKey(), settings);
+      script.async = false;
+      script.onload = function () {
+        resolve(true);
+      };
+      script.onerror = function () {
+        resolve(false);
+      };
+      setTimeout(function () {
+        resolve(false);
+      }, settings.mapsLoadTimeoutMs || 8000);
+      document.head.appendChild(script);
+    });
   }
+
+  window.quivelaMapsReady = window.quivelaStartSettings
+    ? loadMapsLibrary(window.quivelaStartSettings)
+    : Promise.resolve(false);
 })();

@@ -241,7 +241,7 @@ export class Quivela implements AfterViewInit {
         } catch (error) {
           console.error('populate user error', JSON.stringify(error));
           (await this.createToast('Errore di autenticazione...')).present();
-          return;
+          // The stored sign-in is kept for the next start; the menu still offers a way in.
         }
         this.pages.push(
           this.globals.getAuthenticatedUser()

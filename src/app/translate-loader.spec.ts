@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../config/environment';
 import { SiteTextLoader, setTranslateLoader } from './translate-loader';
 
@@ -27,5 +28,34 @@ describe('text loader', () => {
     const first = setTranslateLoader(http) as SiteTextLoader;
     await new Promise((r) => setTimeout(r, 2));
     expect((setTranslateLoader(http) as SiteTextLoader).startedAt).toBeGreaterThan(first.startedAt);
+  });
+
+  describe('without the site', () => {
+    const bundled = { 'it-IT': async () => ({ default: { login: 'Accedi' } }) };
+
+    it.each([
+      ['no reply', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['an error status', (r: TestRequest) => r.flush('<html>', { status: 500, statusText: 'Down' })],
+      ['a file that is not JSON', (r: TestRequest) => r.flush('<html>')],
+      ['an empty record', (r: TestRequest) => r.flush({})],
+      ['a list', (r: TestRequest) => r.flush(['login'])],
+    ])('falls back to the built-in copy on %s', async (_c, answer) => {
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      const http = TestBed.inject(HttpTestingController);
+      const loader = new SiteTextLoader(TestBed.inject(HttpClient), 1, bundled);
+      const texts = firstValueFrom(loader.getTranslation('it-IT'));
+      answer(http.expectOne(`${environment.site_url}/assets/i18n/app-it-IT.json?t=1`));
+      await expect(texts).resolves.toEqual({ login: 'Accedi' });
+      TestBed.resetTestingModule();
+    });
+
+    it('ships a copy of both languages with the same keys as the site', async () => {
+      const loader = new SiteTextLoader({} as HttpClient, 1);
+      const copies = await Promise.all(
+        ['it-IT', 'en-US'].map((lang) => firstValueFrom((loader as unknown as { bundledTexts(l: string): Observable<object> }).bundledTexts(lang))),
+      );
+      expect(Object.keys(copies[0]).length).toBeGreaterThan(100);
+      expect(Object.keys(copies[1]).sort()).toEqual(Object.keys(copies[0]).sort());
+    });
   });
 });

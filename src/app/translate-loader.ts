@@ -1,19 +1,51 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, from, map, of, switchMap } from 'rxjs';
 import { environment } from '../config/environment';
+
+/**
+ * The copy of the texts built into the app, for a start without the site: loaded only when the
+ * download fails, so that the user reads words, not text keys.
+ */
+const BUNDLED_TEXTS: Record<string, () => Promise<{ default: unknown }>> = {
+  'it-IT': () => import('../../site/assets/i18n/app-it-IT.json'),
+  'en-US': () => import('../../site/assets/i18n/app-en-US.json'),
+};
 
 /** Fetches the UI texts of a language from the site; one start time per run keeps caches out. */
 export class SiteTextLoader implements TranslateLoader {
   constructor(
     private readonly http: HttpClient,
     readonly startedAt: number,
+    private readonly bundled = BUNDLED_TEXTS,
   ) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const url = `${environment.site_url}/assets/i18n/app-${encodeURIComponent(lang)}.json?t=${this.startedAt}`;
-    return this.http.get<TranslationObject>(url);
+    return this.http.get<unknown>(url).pipe(
+      map((texts) => {
+        if (!isTexts(texts)) throw new Error('texts of the wrong shape');
+        return texts;
+      }),
+      catchError((error: unknown) => {
+        console.error(`texts of ${lang} not downloaded, using the built-in copy`, (error as Error | null)?.message ?? '');
+        return this.bundledTexts(lang);
+      }),
+    );
   }
+
+  private bundledTexts(lang: string): Observable<TranslationObject> {
+    const load = this.bundled[lang];
+    if (!load) return of({});
+    return from(load()).pipe(
+      switchMap(({ default: texts }) => of(isTexts(texts) ? texts : {})),
+      catchError(() => of({})),
+    );
+  }
+}
+
+function isTexts(value: unknown): value is TranslationObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
 export function setTranslateLoader(http: HttpClient): TranslateLoader {

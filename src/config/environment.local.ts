@@ -22,6 +22,8 @@ export const environment: Environment = {
     directionsHost: 'https://www.google.com',
     websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti.html`,
+    siteFileTimeoutMs: 5000,
+    requestTimeoutMs: 8000,
     firebase: {
       projectId: 'standin-project',
       authDomain: 'standin-project.firebaseapp.com',

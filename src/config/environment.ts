@@ -22,6 +22,8 @@ export const environment: Environment = {
     directionsHost: 'https://www.google.com',
     websiteUrl: `${site}/`,
     contactPageUrl: `${site}/contatti`,
+    siteFileTimeoutMs: 5000,
+    requestTimeoutMs: 8000,
     firebase: {
       projectId: 'example-project',
       authDomain: 'example-project.firebaseapp.com',

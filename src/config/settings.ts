@@ -26,6 +26,9 @@ export interface Settings {
   websiteUrl: string;
   /** Page that the default banner links to. */
   contactPageUrl: string;
+  /** Time limits of requests, in milliseconds: a site file (texts, configuration), any other call. */
+  siteFileTimeoutMs: number;
+  requestTimeoutMs: number;
   /** Web client settings of the Firebase project (the project's own ids, no secret). */
   firebase: { projectId: string; authDomain: string; storageBucket: string; appId: string };
 }

@@ -16,8 +16,13 @@ export interface ApiTransportFailure {
   kind: 'transport';
 }
 
+/** A reply that parsed but lacks what the caller needs (a sign-in without its user or token). */
+export interface ApiShapeFailure {
+  kind: 'shape';
+}
+
 /** What the error continuation of a backend call receives. */
-export type ApiFailure = ApiErrorBody | ApiParseFailure | ApiTransportFailure;
+export type ApiFailure = ApiErrorBody | ApiParseFailure | ApiTransportFailure | ApiShapeFailure;
 
 export class Errors {
   errors: Record<string, string> = {};

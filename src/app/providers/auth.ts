@@ -106,8 +106,8 @@ function isConnected(status: FacebookLoginStatus | null | undefined): status is 
   return status?.status === 'connected' && typeof status.userID === 'string' && typeof status.accessToken === 'string';
 }
 
-/** The text of a failure that a screen shows: the backend's or Facebook's message. */
-export function failureMessage(error: unknown): string {
+/** The text of a failure that a screen shows: the backend's or Facebook's message, else the fallback. */
+export function failureMessage(error: unknown, fallback = 'Error'): string {
   const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : 'Error';
+  return typeof message === 'string' && message ? message : fallback;
 }

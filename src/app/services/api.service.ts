@@ -133,13 +133,26 @@ function parseReply<T>(reply: HttpResponse<string>): T {
   }
 }
 
+// The status of an error reply, kept beside the body so that the body stays as the backend sent it.
+const failureStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of a backend failure; 0 when no reply came. */
+export function failureStatus(failure: unknown): number {
+  if (failure === null || typeof failure !== 'object') return 0;
+  const parsed = (failure as { kind?: unknown; status?: unknown }).kind === 'parse' ? (failure as { status?: unknown }).status : undefined;
+  return typeof parsed === 'number' ? parsed : (failureStatuses.get(failure) ?? 0);
+}
+
 function toFailure(error: HttpErrorResponse): ApiFailure {
   if (error.status === 0 || typeof error.error !== 'string') return { kind: 'transport' };
+  let failure: ApiFailure;
   try {
     const body: unknown = JSON.parse(error.error);
     // Keep what the backend sent, but make sure callers can read fields off it.
-    return body !== null && typeof body === 'object' ? (body as ApiFailure) : { message: String(body) };
+    failure = body !== null && typeof body === 'object' ? (body as ApiFailure) : { message: String(body) };
   } catch {
     return { kind: 'parse', status: error.status };
   }
+  failureStatuses.set(failure, error.status);
+  return failure;
 }

@@ -57,6 +57,19 @@ describe('GeolocationService', () => {
     expect(empty.opened).toHaveLength(0);
   });
 
+  it.each([
+    ['a text', 'Fondi'],
+    ['a list', [41.2, 13.5]],
+    ['a record without coordinates', { address: 'Via Roma' }],
+    ['coordinates that are no numbers', { latitude: 'north', longitude: {} }],
+    ['only a latitude', { latitude: 41.2 }],
+  ])('treats a stored position of the wrong shape (%s) as absent: a fix is taken instead', async (_c, stored) => {
+    const { service, globals } = setUp({ stored, fixes: [{ latitude: 41.3, longitude: 13.4 }] });
+    expect(await service.getCurrentMarkerPosition()).toEqual({});
+    expect(globals.getCurrentMarkerPosition()).toBeFalsy();
+    expect(await service.setCurrentMarkerPosition()).toEqual({ latitude: 41.3, longitude: 13.4 });
+  });
+
   it('setCurrentMarkerPosition takes any record in memory, even without numbers, and takes no fix', async () => {
     const { service, position } = setUp({ memory: { address: 'somewhere' } });
     expect(await service.setCurrentMarkerPosition()).toEqual({ address: 'somewhere' });

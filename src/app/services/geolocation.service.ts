@@ -19,6 +19,11 @@ function hasMembers(value: unknown): value is MarkerPosition {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
+/** A stored position counts only with both coordinates; anything else is as if none were stored. */
+function isPosition(value: unknown): value is MarkerPosition {
+  return hasMembers(value) && readCoordinate(value.latitude) !== null && readCoordinate(value.longitude) !== null;
+}
+
 /** The marker position: the point searches centre on, from memory, the store, one fix or the address picker. */
 @Injectable({ providedIn: 'root' })
 export class GeolocationService {
@@ -38,8 +43,8 @@ export class GeolocationService {
     if (inMemory && readCoordinate(inMemory.latitude) !== null && readCoordinate(inMemory.longitude) !== null) {
       return inMemory;
     }
-    const stored = await this.storage.get<MarkerPosition>(STORE_KEY);
-    if (hasMembers(stored)) {
+    const stored = await this.storage.get<unknown>(STORE_KEY);
+    if (isPosition(stored)) {
       this.globals.setCurrentMarkerPosition(stored);
       return stored;
     }
@@ -50,8 +55,8 @@ export class GeolocationService {
   async setCurrentMarkerPosition(): Promise<MarkerPosition> {
     const inMemory = this.globals.getCurrentMarkerPosition();
     if (hasMembers(inMemory)) return inMemory;
-    const stored = await this.storage.get<MarkerPosition>(STORE_KEY);
-    if (hasMembers(stored)) return stored;
+    const stored = await this.storage.get<unknown>(STORE_KEY);
+    if (isPosition(stored)) return stored;
     return this.refreshCurrentMarkerPosition();
   }
 

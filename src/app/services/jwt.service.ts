@@ -3,6 +3,8 @@ import { SECURE_STORE } from '../native/secure-store';
 import { StorageService } from './storage.service';
 
 const KEY = 'jwtToken';
+/** Longer tokens would not fit in a request header. */
+const MAX_TOKEN_LENGTH = 4096;
 
 /**
  * Keeps the signed-in account's authorization token on the device: in the platform's secure
@@ -16,7 +18,7 @@ export class JwtService {
   async getToken(): Promise<string | null> {
     if (!this.secure.isAvailable()) return asToken(await this.storage.get(KEY));
     const token = await this.secure.get(KEY);
-    if (token) return token;
+    if (token) return asToken(token);
     return this.moveToSecureStore();
   }
 
@@ -47,5 +49,10 @@ export class JwtService {
 }
 
 function asToken(value: unknown): string | null {
-  return typeof value === 'string' && value ? value : null;
+  return usableToken(value) ? value : null;
+}
+
+/** A token that an "Authorization" header can carry: printable ASCII, not blank, a few kilobytes at most. */
+export function usableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x20-\x7e]*[\x21-\x7e][\x20-\x7e]*$/.test(value);
 }

@@ -666,6 +666,24 @@ describe('SearchDataService', () => {
       expect(await name).toBe(expected);
     });
 
+    it.each([
+      ['an empty record', {}],
+      ['an address of the wrong type', { address: 'Via Roma' }],
+      ['an address without usable parts', { address: { city: null, road: {} } }],
+      ['a list', []],
+    ])('a reply of 200 with %s falls back to the map library, and the search is still recorded', async (_c, reply) => {
+      (globalThis as any).google.maps.Geocoder = class {
+        geocode = (_r: unknown, done: (r: unknown[], s: string) => void) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK');
+      };
+      engine.launchSearch({ submit: 1, lastSearchTab: 1, appliedFilters: filters() }, null, 'DD/MM/YYYY');
+      await settle();
+      http.expectOne((r) => r.url.endsWith('/reverse')).flush(reply);
+      await settle();
+      await settle();
+      const [entry] = await engine.getSearchHistory();
+      expect(entry.name).toBe('Via Roma 1, Fondi');
+    });
+
     it('falls back to the map library geocoder, and records nothing without a name', async () => {
       const geocode = vi.fn((_req: unknown, done: (r: unknown[], s: string) => void) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK'));
       (globalThis as any).google.maps.Geocoder = class {

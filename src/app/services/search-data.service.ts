@@ -1058,7 +1058,11 @@ export class SearchDataService {
           .get<unknown>(`${environment.settings.reverseGeocodingHost}/reverse`, { params })
           .pipe(catchError((error: HttpErrorResponse) => this.formatErrors(error))),
       );
-      return addressName(reply);
+      // A reply without a usable address names nothing: ask the map library, as on a failure.
+      const name = addressName(reply);
+      if (name) return name;
+      console.error('reverse geocoding gave no address');
+      return this.geocodeWithMapLibrary();
     } catch (error) {
       console.error('reverse geocoding failed', describeError(error));
       return this.geocodeWithMapLibrary();

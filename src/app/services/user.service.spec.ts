@@ -52,8 +52,6 @@ describe('UserService', () => {
     return http.expectOne((r) => r.method === method && r.url.startsWith(`${base}${path}?`));
   }
 
-  const refuse = (req: TestRequest) => req.flush(JSON.stringify({ message: 'Invalid token', code: 'auth' }), { status: 401, statusText: 'Unauthorized' });
-
   describe('populate', () => {
     it('with no stored token sends nothing, clears both keys and succeeds with true', async () => {
       setUp({ authenticatedUser: { id: 3 } });
@@ -81,31 +79,56 @@ describe('UserService', () => {
     });
 
     it.each([
-      ['an error status', refuse],
-      ['a reply without a user', (req: TestRequest) => req.flush('{"status":"ok"}')],
-      ['a reply that is not JSON', (req: TestRequest) => req.flush('<html>')],
-    ])('with %s signs the token out and succeeds with true', async (_case, answer) => {
-      setUp({ jwtToken: 'tok-old', authenticatedUser: { id: 3 } });
-      const done = service.populate();
-      answer(await expectRequest('GET', '/user'));
-      const logout = await expectRequest('POST', '/users/logout');
-      expect(logout.request.headers.get('Authorization')).toBe('Token tok-old');
-      expect(logout.request.body).toBe('{}');
-      logout.flush('{}');
-      await expect(done).resolves.toBe(true);
-      expect(storage.values.has('jwtToken')).toBe(false);
-      expect(storage.values.has('authenticatedUser')).toBe(false);
-      expect(globals.getAuthenticatedUser()).toBeNull();
+      ['401', 401, '{"message":"Invalid token"}'],
+      ['403', 403, '{"message":"Forbidden"}'],
+      ['403 with an HTML body', 403, '<html>no</html>'],
+    ])('a refusal (%s) signs the token out and clears the device even when the sign-out fails', async (_c, status, body) => {
+      for (const logoutOk of [true, false]) {
+        setUp({ jwtToken: 'tok-old', authenticatedUser: { id: 3 } });
+        const done = service.populate();
+        (await expectRequest('GET', '/user')).flush(body, { status, statusText: 'Refused' });
+        const logout = await expectRequest('POST', '/users/logout');
+        expect(logout.request.headers.get('Authorization')).toBe('Token tok-old');
+        expect(logout.request.body).toBe('{}');
+        if (logoutOk) logout.flush('{}');
+        else logout.error(new ProgressEvent('error'));
+        await expect(done).resolves.toBe(true);
+        expect(storage.values.has('jwtToken')).toBe(false);
+        expect(storage.values.has('authenticatedUser')).toBe(false);
+        expect(globals.getAuthenticatedUser()).toBeNull();
+        http.verify();
+        TestBed.resetTestingModule();
+      }
     });
 
-    it('with a refused token and a refused sign-out fails with the sign-out failure and keeps everything', async () => {
-      setUp({ jwtToken: 'tok-old', authenticatedUser: { id: 3 } });
+    it.each([
+      ['a server error', (req: TestRequest) => req.flush('{"message":"Down"}', { status: 500, statusText: 'Down' })],
+      ['an HTML error page', (req: TestRequest) => req.flush('<html>502</html>', { status: 502, statusText: 'Bad gateway' })],
+      ['no reply', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+      ['a reply that is not JSON', (req: TestRequest) => req.flush('<html>')],
+      ['a reply without a user', (req: TestRequest) => req.flush('{}')],
+    ])('with %s keeps the token and the stored user, signs nothing out and fails', async (_case, answer) => {
+      setUp({ jwtToken: 'tok-old', authenticatedUser: { id: 3, email: 'a@b.it' } });
       const done = service.populate();
-      refuse(await expectRequest('GET', '/user'));
-      (await expectRequest('POST', '/users/logout')).flush('{"message":"Server down"}', { status: 503, statusText: 'Down' });
-      await expect(done).rejects.toEqual({ message: 'Server down' });
+      answer(await expectRequest('GET', '/user'));
+      await expect(done).rejects.toBeDefined();
+      http.expectNone((r) => r.url.includes('/users/logout'));
       expect(storage.values.get('jwtToken')).toBe('tok-old');
-      expect(storage.values.get('authenticatedUser')).toEqual({ id: 3 });
+      expect(storage.values.get('authenticatedUser')).toEqual({ id: 3, email: 'a@b.it' });
+      // The menu can still offer the account while the backend is away.
+      expect(globals.getAuthenticatedUser()).toEqual({ id: 3, email: 'a@b.it', token: 'tok-old' });
+    });
+
+    it.each([
+      ['longer than a header can carry', 'x'.repeat(5000)],
+      ['with a line break', 'tok\r\nX-Evil: 1'],
+      ['not a text', { token: 'tok' }],
+    ])('treats a stored token %s as absent: no request, the device is signed out', async (_c, token) => {
+      setUp({ jwtToken: token, authenticatedUser: { id: 3 } });
+      await expect(service.populate()).resolves.toBe(true);
+      http.expectNone(() => true);
+      expect(storage.values.has('jwtToken')).toBe(false);
+      expect(storage.values.has('authenticatedUser')).toBe(false);
     });
 
     it('fails with the store failure when the token cannot be read', async () => {
@@ -153,11 +176,31 @@ describe('UserService', () => {
       await done;
     });
 
-    it('hands on a reply without a user as a success and stores nothing', async () => {
+    it('hands on a registration reply without a user as a success and stores nothing', async () => {
       setUp();
       const done = service.attemptAuth('register', { email: 'a@b.it', password: 'pw' });
       (await expectRequest('POST', '/users')).flush('{"user":null,"message":"Check your mail"}');
       await expect(done).resolves.toEqual({ user: null, message: 'Check your mail' });
+      await settle();
+      expect(storage.values.size).toBe(0);
+      expect(globals.getAuthenticatedUser()).toBeNull();
+    });
+
+    it.each([
+      ['login', '{}'],
+      ['login', '{"user":null}'],
+      ['login', '{"user":{"id":1,"email":"a@b.it"}}'],
+      ['login', '{"user":{"id":1,"token":42}}'],
+      ['login', '[]'],
+      ['register', '{"user":"anna"}'],
+      ['register', '{"user":{"id":1,"token":["t"]}}'],
+      ['register', '"ok"'],
+      ['fbconnect', '{"user":{"id":1}}'],
+    ] as const)('%s with the reply %s fails and stores nothing', async (type, reply) => {
+      setUp();
+      const done = service.attemptAuth(type, { email: 'a@b.it', password: 'pw' });
+      (await expectRequest('POST', type === 'login' ? '/users/login' : type === 'register' ? '/users' : '/users/fbconnect')).flush(reply);
+      await expect(done).rejects.toEqual({ kind: 'shape' });
       await settle();
       expect(storage.values.size).toBe(0);
       expect(globals.getAuthenticatedUser()).toBeNull();

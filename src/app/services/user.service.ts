@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthReply, AuthType, User } from '../models/user';
 import { GlobalVars } from '../providers/global-vars';
-import { ApiService } from './api.service';
-import { JwtService } from './jwt.service';
+import { ApiShapeFailure } from '../models/errors';
+import { ApiService, failureStatus } from './api.service';
+import { JwtService, usableToken } from './jwt.service';
 import { StorageService } from './storage.service';
 
 const USER_KEY = 'authenticatedUser';
@@ -23,7 +24,10 @@ export class UserService {
   private readonly storage = inject(StorageService);
   private readonly globals = inject(GlobalVars);
 
-  /** Restores the sign-in from the stored token; anything the backend does not confirm ends signed out. */
+  /**
+   * Restores the sign-in from the stored token. Only a definite refusal of the token signs out;
+   * any other failure keeps the stored sign-in for the next start and fails with that failure.
+   */
   async populate(): Promise<User | true> {
     const token = await this.jwt.getToken();
     if (!token) return this.purgeAuth();
@@ -31,11 +35,13 @@ export class UserService {
     let user: User | null;
     try {
       user = userOf(await firstValueFrom(this.api.get<AuthReply>('/user')));
-    } catch {
-      user = null;
+    } catch (error) {
+      if (!refusesToken(error)) return this.keepStoredUser(token, error);
+      // The backend no longer knows the token: the device lets it go even when the sign-out fails.
+      await firstValueFrom(this.api.post('/users/logout', {})).catch(() => undefined);
+      return this.logout();
     }
-    // A reply without a user confirms nothing: treated like a refused token.
-    if (!user) return this.purgeAuth();
+    if (!user) return this.keepStoredUser(token, { kind: 'shape' } satisfies ApiShapeFailure);
     this.setAuth(user);
     return user;
   }
@@ -74,6 +80,7 @@ export class UserService {
     const deviceToken = this.globals.getToken();
     if (route.deviceToken && deviceToken) body['token'] = deviceToken;
     const reply = await firstValueFrom(this.api.post<AuthReply>(route.path, body));
+    if (!acceptable(type, reply)) throw { kind: 'shape' } satisfies ApiShapeFailure;
     const user = userOf(reply);
     if (user) this.setAuth(user);
     return reply;
@@ -101,6 +108,13 @@ export class UserService {
     return user;
   }
 
+  /** The stored user stays signed in on the device while the backend cannot confirm it. */
+  private async keepStoredUser(token: string, failure: unknown): Promise<never> {
+    const stored = await this.storage.get(USER_KEY).catch(() => null);
+    if (isRecord(stored)) this.globals.setAuthenticatedUser({ ...stored, token } as User);
+    throw failure;
+  }
+
   /** True when the backend has an account linked to that Facebook id; fails otherwise. */
   async fbUserExists(facebookUid: string): Promise<true> {
     await firstValueFrom(this.api.get('/users/fbexists', { facebookUid }));
@@ -110,6 +124,23 @@ export class UserService {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** 401 and 403 refuse the token; anything else (no reply, a server error) may pass. */
+function refusesToken(error: unknown): boolean {
+  const status = failureStatus(error);
+  return status === 401 || status === 403;
+}
+
+/**
+ * A sign-in that succeeds must bring its user and token; a registration may bring none (the
+ * backend did not sign the account in), but what it brings must be a user with a token.
+ */
+function acceptable(type: AuthType, reply: unknown): boolean {
+  const user = isRecord(reply) ? reply['user'] : undefined;
+  if (type === 'register' && (user === undefined || user === null)) return isRecord(reply);
+  if (type === 'fbconnect' && (user === undefined || user === null)) return isRecord(reply);
+  return isRecord(user) && usableToken(user['token']);
 }
 
 function userOf(reply: unknown): User | null {

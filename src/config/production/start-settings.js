@@ -4,4 +4,6 @@ window.quivelaStartSettings = {
   mapsKeyAndroid: 'ANDROID_MAPS_KEY_PLACEHOLDER_0000000000',
   mapsKeyDefault: 'DEFAULT_MAPS_KEY_PLACEHOLDER_0000000000',
   mapsScriptHost: 'https://maps.googleapis.com',
+  // How long the app waits for the maps library before it starts without a map.
+  mapsLoadTimeoutMs: 8000,
 };

@@ -27,7 +27,7 @@ import { ScreenService } from '../../services/screens.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 
-const TEXT_KEYS = ['form_validation_error', 'login_successful', 'invalid_api_key', 'facebook_connect_error'];
+const TEXT_KEYS = ['form_validation_error', 'login_successful', 'invalid_api_key', 'facebook_connect_error', 'login_error'];
 
 /** The sign-in dialog: e-mail and password, or Facebook on a device. */
 @Component({
@@ -91,7 +91,9 @@ export class EmailSignInComponent implements OnInit {
     } catch (error) {
       await loading.dismiss();
       const body = (error ?? {}) as ApiErrorBody;
-      await this.toasts.show(body.code === 'auth/invalid-api-key' ? this.text('invalid_api_key') : failureMessage(error));
+      // No reply, or one without a user: the backend gave no text of its own.
+      const message = failureMessage(error, this.text('login_error'));
+      await this.toasts.show(body.code === 'auth/invalid-api-key' ? this.text('invalid_api_key') : message);
       return;
     }
     this.lockForm();

@@ -45,7 +45,7 @@ export class EmailSignUpComponent {
       await this.auth.signUpUser(email, password);
     } catch (error) {
       await loading.dismiss();
-      await this.toasts.show(failureMessage(error));
+      await this.toasts.show(failureMessage(error, 'Sign up failed: please try again.'));
       return;
     }
     await loading.dismiss();
