@@ -1,9 +1,57 @@
-/** A failure as text for the diagnostic output: an error's message, else the value as JSON. */
+const MASK = '***';
+
+/** Fields whose values are credentials or addresses, whatever a reply nests them in. */
+const SECRET_FIELD = /token|password|passwd|pwd|secret|authori[sz]ation|jwt|e-?mail|cookie|session/i;
+
+/** Credentials as a reply's text may echo them. */
+const TEXT_RULES: Array<[RegExp, string]> = [
+  // "Token abc", "Bearer abc": the authorization header read back.
+  [/\b(Token|Bearer|Basic)(\s+)[^\s"',;)}\]]+/gi, `$1$2${MASK}`],
+  // "token=abc", "password: abc", "\"email\":\"a@b.c\"".
+  [/\b((?:push_?|device_?|fcm_?|auth_?|access_?|refresh_?)?(?:token|password|passwd|pwd|secret|jwt|e-?mail))(\\?["']?\s*[:=]\s*\\?["']?)([^\s"'\\,&;)}\]]+)/gi, `$1$2${MASK}`],
+  // E-mail addresses anywhere.
+  [/[^\s@"'<>(),;:\\/[\]{}]+@[^\s@"'<>(),;:\\/[\]{}]+\.[A-Za-z]{2,}/g, MASK],
+  // Long opaque runs with letters and digits: signed tokens and device push tokens.
+  [/[A-Za-z0-9_\-.:+=]{24,}/g, ''],
+];
+
+/** Masks every credential that a text may carry. */
+export function maskCredentials(text: string): string {
+  let out = text;
+  for (const [pattern, replacement] of TEXT_RULES) {
+    out = replacement
+      ? out.replace(pattern, replacement)
+      : out.replace(pattern, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? MASK : run));
+  }
+  return out;
+}
+
+/** A copy of a value with credential fields masked and every text checked. */
+function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') return maskCredentials(value);
+  if (!value || typeof value !== 'object') return value;
+  if (seen.has(value) || depth > 8) return '[…]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen, depth + 1));
+  const out: Record<string, unknown> = {};
+  const source = value instanceof Error ? { name: value.name, message: value.message } : (value as Record<string, unknown>);
+  for (const key of Object.keys(source)) {
+    const field = source[key];
+    out[key] = SECRET_FIELD.test(key) && field !== null && field !== undefined && field !== '' ? MASK : maskValue(field, seen, depth + 1);
+  }
+  return out;
+}
+
+/**
+ * A failure as text for the diagnostic output: an error's message, else the value as JSON. Backend
+ * replies may echo what a request carried, so credentials, tokens and e-mail addresses are masked.
+ */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return maskCredentials(error.message);
   try {
-    return JSON.stringify(error) ?? String(error);
+    const text = JSON.stringify(maskValue(error, new WeakSet(), 0));
+    return text === undefined ? maskCredentials(String(error)) : text;
   } catch {
-    return String(error);
+    return maskCredentials(String(error));
   }
 }

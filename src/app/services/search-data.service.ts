@@ -894,7 +894,7 @@ export class SearchDataService {
       };
       this.api.put('/sendUserData', body).subscribe({
         next: () => console.info('device registered'),
-        error: (error: unknown) => console.error('device registration failed', describeFailure(error)),
+        error: (error: unknown) => console.error('device registration failed', describeError(error)),
       });
     } catch (error) {
       // Nothing went out: the next completion may try again.
@@ -1080,10 +1080,4 @@ function hideTrackEntries(entries: TrackEntry[]): void {
 
 function historyDate(pattern: string): string {
   return dayjs().format(`${pattern || 'DD/MM/YYYY'} HH:mm:ss`);
-}
-
-/** A failure without what the request carried: the registration body holds the push token. */
-function describeFailure(error: unknown): string {
-  if (isRecord(error)) return String(error['message'] ?? error['kind'] ?? 'error');
-  return 'error';
 }
