@@ -114,6 +114,8 @@ export class SearchDataService {
 
   businessMarkersArray: BusinessMarker[] = [];
   businessMarkers: Record<string, BusinessMarker> | undefined;
+  /** Every near-business marker set built since the last completed search. */
+  private nearBusinessSets: Array<Record<string, BusinessMarker>> = [];
   businessMarkersSubtypes: BusinessMarkersSubtypes | undefined;
   sponsoredBusinesses: number[] = [];
   resultCategories: ResultCategory[] = [];
@@ -624,6 +626,7 @@ export class SearchDataService {
     if (control) control.style.display = !near && result.markersArray.length === 0 ? 'none' : '';
     if (!near) this.searchData.resultIds = result.resultIds;
 
+    if (near) this.nearBusinessSets.push(result.markers);
     this.searchingBusinesses = near ? this.searchingBusinesses : false;
     this.onSearchCompleted(context ?? null);
     return near ? result.markers : undefined;
@@ -645,6 +648,11 @@ export class SearchDataService {
     if (!Array.isArray(children)) return false;
     const categories = Array.isArray(record.categories) ? record.categories.map(String) : [];
     return categories.some((c) => children.includes(c));
+  }
+
+  /** Near businesses belong to the search that found what they are near. */
+  removeNearBusinessMarkers(): void {
+    for (const set of this.nearBusinessSets.splice(0)) for (const marker of Object.values(set)) marker?.setMap?.(null);
   }
 
   hideBusinesses(): void {
@@ -778,6 +786,7 @@ export class SearchDataService {
   onSearchCompleted(context: string | null): void {
     if (this.anyKindBusy()) return;
     if (context === NEAR_BUSINESS) return;
+    this.removeNearBusinessMarkers();
 
     const radius = this.searchData.radius;
     const businessesFound = this.searchBusiness && this.businessMarkersArray.length > 0;

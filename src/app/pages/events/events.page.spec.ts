@@ -150,6 +150,54 @@ describe('EventsPage', () => {
     });
   });
 
+  describe('near-business markers belong to the event on show', () => {
+    function markerSets() {
+      const built: Array<{ on: boolean }> = [];
+      engine.refreshBusinessMarkers.mockImplementation(async () => {
+        const marker = { on: true, setMap: (m: unknown) => (marker.on = m !== null) };
+        built.push(marker);
+        return { [`b-${built.length}`]: marker };
+      });
+      return { built, onMap: () => built.filter((m) => m.on).length };
+    }
+
+    it('showing again rebuilds one set, another event replaces it, folding takes it off', async () => {
+      const { built, onMap } = markerSets();
+      near.searchNearEvent.mockReturnValue(of([{ id: 9 }]));
+      const [a, b] = [entry(1, [[41.21, 13.56]]), entry(2, [[41.3, 13.6]])];
+      const page = open([a, b]);
+      await page.highlightEvent(null, a, false);
+      await flush();
+      await page.highlightEvent(null, a, false);
+      await flush();
+      expect([built.length, onMap()]).toEqual([2, 1]);
+      await page.highlightEvent(null, b, false);
+      await flush();
+      expect([built.length, onMap(), built.at(-1)!.on]).toEqual([3, 1, true]);
+      page.collapseEvent();
+      expect(onMap()).toBe(0);
+      // The records stay cached for the rest of the search.
+      expect(globals.getNearBusinesses('event')!['1']!.data).toEqual([{ id: 9 }]);
+    });
+
+    it.each<[string, (page: EventsPage) => void]>([
+      ['the card was folded', (page) => page.collapseEvent()],
+      ['a new search completed', () => globals.setSelectedEvent(null)],
+    ])('a reply that arrives after %s draws nothing and fills no cache', async (_case, meanwhile) => {
+      const reply = new Subject<unknown>();
+      near.searchNearEvent.mockReturnValue(reply);
+      const { built } = markerSets();
+      const event = entry(1, [[41.21, 13.56]]);
+      const page = open([event]);
+      await page.highlightEvent(null, event, false);
+      meanwhile(page);
+      reply.next([{ id: 9 }]);
+      await flush();
+      expect(built).toHaveLength(0);
+      expect(globals.getNearBusinesses('event')!['1']).toBeUndefined();
+    });
+  });
+
   it('expanding while another event is selected shows the new one and stays; expanding with none selected leaves the map', async () => {
     searchData.searchBusiness = false;
     const [a, b] = [entry(1, [[41.21, 13.56]]), entry(2, [[41.3, 13.6]])];
