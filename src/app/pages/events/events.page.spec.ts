@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { EventEntry, EventItem } from '../../models/event';
@@ -69,6 +68,7 @@ describe('EventsPage', () => {
     };
     photos = fakePhotoViewer();
     alerts = [];
+    vi.spyOn(window, 'alert').mockImplementation((message?: unknown) => void alerts.push(String(message)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -78,7 +78,6 @@ describe('EventsPage', () => {
         { provide: ImageGalleryService, useValue: near },
         { provide: ListingActions, useValue: actions },
         { provide: PHOTO_VIEWER, useValue: photos },
-        { provide: AlertController, useValue: { create: async (o: { message: string }) => ({ present: async () => void alerts.push(o.message) }) } },
       ],
     });
     globals = TestBed.inject(GlobalVars);

@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -54,7 +53,6 @@ export class EventsPage implements OnInit {
   private readonly nearData = inject(NearDataService);
   private readonly gallery = inject(ImageGalleryService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
   private readonly photoViewer = inject(PHOTO_VIEWER);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -200,8 +198,7 @@ export class EventsPage implements OnInit {
     this.gallery.loadImages('event', businessId).subscribe({
       next: async (images: ImageRecord[]) => {
         if (!images.length) {
-          const alert = await this.alerts.create({ message: 'No image found!', buttons: ['OK'] });
-          await alert.present();
+          window.alert('No image found!');
         } else if (images.length === 1) {
           const url = images[0]?.large || images[0]?.medium;
           if (url) await this.photoViewer.show(url);
