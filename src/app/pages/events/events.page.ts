@@ -130,11 +130,12 @@ export class EventsPage implements OnInit {
     const control = tap?.currentTarget instanceof Element ? tap.currentTarget : null;
     if (!entry || !marker || !this.map) return;
     if (!entry.visible) await this.highlightEvent(tap, entry, true);
-    emphasiseMarker(this.map, asMapMarker(marker));
+    const raise = emphasiseMarker(this.map, asMapMarker(marker));
     void showDetailDialog(this.screens, 'EventPage', asMapMarker(marker), 'event-modal', () => this.map);
     entry.selectedId = (control?.id ?? '').replace(/-map$/, '');
     this.select(entry);
     await backToMap(this.screens);
+    raise();
   }
 
   expandEvent(entry: EventEntry | null | undefined): void {

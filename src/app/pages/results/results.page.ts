@@ -76,10 +76,13 @@ export class ResultPage {
     event?.stopPropagation();
     // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
     const map = this.mapService?.getMap() ?? null;
-    if (map) emphasiseMarker(map, marker, false);
+    const raise = map ? emphasiseMarker(map, marker, false) : () => undefined;
     void showDetailDialog(this.screens, 'BusinessPage', marker, 'business-modal', () => map);
     this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
-    this.screens.pop().catch((error: unknown) => console.error('results not closed', describeError(error)));
+    this.screens
+      .pop()
+      .then(raise)
+      .catch((error: unknown) => console.error('results not closed', describeError(error)));
   }
 
   showDescription(marker: BusinessMarker): void {
