@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { describeError } from './diagnostics';
+import { describeError, rememberCredential } from './diagnostics';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjo3fQ.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
 const PUSH = 'fcm-dev-7Hq2:APA91bF3xk9ZpQ0wLr8s';
@@ -22,6 +22,11 @@ describe('describeError', () => {
     const text = describeError(error);
     for (const secret of [JWT, PUSH, PASSWORD, EMAIL, 'APA91bF3xk9ZpQ0wLr8s', 'mario.rossi']) expect(text).not.toContain(secret);
     expect(text).toContain('***');
+  });
+
+  it('masks a known credential of any shape, such as a short device push token', () => {
+    rememberCredential('Q7x-probe');
+    expect(describeError({ message: 'device Q7x-probe already registered' })).toBe('{"message":"device *** already registered"}');
   });
 
   it('keeps what helps: the message, the status and ordinary words', () => {

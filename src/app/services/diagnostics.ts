@@ -8,16 +8,25 @@ const TEXT_RULES: Array<[RegExp, string]> = [
   // "Token abc", "Bearer abc": the authorization header read back.
   [/\b(Token|Bearer|Basic)(\s+)[^\s"',;)}\]]+/gi, `$1$2${MASK}`],
   // "token=abc", "password: abc", "\"email\":\"a@b.c\"".
-  [/\b((?:push_?|device_?|fcm_?|auth_?|access_?|refresh_?)?(?:token|password|passwd|pwd|secret|jwt|e-?mail))(\\?["']?\s*[:=]\s*\\?["']?)([^\s"'\\,&;)}\]]+)/gi, `$1$2${MASK}`],
+  [/\b([A-Za-z_-]*?(?:token|password|passwd|pwd|secret|jwt|e-?mail))(\\?["']?\s*[:=]\s*\\?["']?)([^\s"'\\,&;)}\]]+)/gi, `$1$2${MASK}`],
   // E-mail addresses anywhere.
   [/[^\s@"'<>(),;:\\/[\]{}]+@[^\s@"'<>(),;:\\/[\]{}]+\.[A-Za-z]{2,}/g, MASK],
   // Long opaque runs with letters and digits: signed tokens and device push tokens.
-  [/[A-Za-z0-9_\-.:+=]{24,}/g, ''],
+  [/[A-Za-z0-9_\-.:+]{24,}={0,2}/g, ''],
 ];
+
+/** Credentials known by value, such as a short device push token that no pattern would catch. */
+const known = new Set<string>();
+
+/** Makes a credential known to the masking, whatever shape it has. */
+export function rememberCredential(value: unknown): void {
+  if (typeof value === 'string' && value.trim().length >= 4) known.add(value.trim());
+}
 
 /** Masks every credential that a text may carry. */
 export function maskCredentials(text: string): string {
   let out = text;
+  for (const secret of known) out = out.split(secret).join(MASK);
   for (const [pattern, replacement] of TEXT_RULES) {
     out = replacement
       ? out.replace(pattern, replacement)
