@@ -14,6 +14,7 @@ describe('describeError', () => {
     ['the push token inside a sentence', { message: `device ${PUSH} already registered` }],
     ['nested credentials', { errors: [{ field: 'password', password: PASSWORD }, { user: { email: EMAIL } }] }],
     ['keyed texts', { message: `login failed for email=${EMAIL}&password=${PASSWORD}` }],
+    ['a password named in a sentence', { message: `wrong password ${PASSWORD} for this account` }],
     ['a plain error message', new Error(`user ${EMAIL} with token ${JWT} refused`)],
     ['a bare text', `Token ${JWT}`],
     ['a query echoed in a URL', { url: `/api/alert/inbox/count_unread?v=2.3&token=${PUSH}` }],
@@ -33,6 +34,7 @@ describe('describeError', () => {
     expect(describeError({ message: 'Not found', code: 404 })).toBe('{"message":"Not found","code":404}');
     expect(describeError(new Error('timeout after 15000 ms'))).toBe('timeout after 15000 ms');
     expect(describeError({ message: 'the email field is required', email: '' })).toBe('{"message":"the email field is required","email":""}');
+    expect(describeError({ message: 'the password is wrong' })).toBe('{"message":"the password is wrong"}');
   });
 
   it('never throws on odd values', () => {

@@ -3,16 +3,20 @@ const MASK = '***';
 /** Fields whose values are credentials or addresses, whatever a reply nests them in. */
 const SECRET_FIELD = /token|password|passwd|pwd|secret|authori[sz]ation|jwt|e-?mail|cookie|session/i;
 
+type Replacement = string | ((match: string, ...groups: string[]) => string);
+
 /** Credentials as a reply's text may echo them. */
-const TEXT_RULES: Array<[RegExp, string]> = [
+const TEXT_RULES: Array<[RegExp, Replacement]> = [
   // "Token abc", "Bearer abc": the authorization header read back.
   [/\b(Token|Bearer|Basic)(\s+)[^\s"',;)}\]]+/gi, `$1$2${MASK}`],
   // "token=abc", "password: abc", "\"email\":\"a@b.c\"".
   [/\b([A-Za-z_-]*?(?:token|password|passwd|pwd|secret|jwt|e-?mail))(\\?["']?\s*[:=]\s*\\?["']?)([^\s"'\\,&;)}\]]+)/gi, `$1$2${MASK}`],
+  // "password Pa55-word!": a plain word after the name is left, anything with digits or signs goes.
+  [/\b(password|passwd|pwd|secret)(\s+)([^\s"',;)}\]]+)/gi, (match, name: string, gap: string, value: string) => (/[^A-Za-z]/.test(value) ? `${name}${gap}${MASK}` : match)],
   // E-mail addresses anywhere.
   [/[^\s@"'<>(),;:\\/[\]{}]+@[^\s@"'<>(),;:\\/[\]{}]+\.[A-Za-z]{2,}/g, MASK],
   // Long opaque runs with letters and digits: signed tokens and device push tokens.
-  [/[A-Za-z0-9_\-.:+]{24,}={0,2}/g, ''],
+  [/[A-Za-z0-9_\-.:+]{24,}={0,2}/g, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? MASK : run)],
 ];
 
 /** Credentials known by value, such as a short device push token that no pattern would catch. */
@@ -27,11 +31,7 @@ export function rememberCredential(value: unknown): void {
 export function maskCredentials(text: string): string {
   let out = text;
   for (const secret of known) out = out.split(secret).join(MASK);
-  for (const [pattern, replacement] of TEXT_RULES) {
-    out = replacement
-      ? out.replace(pattern, replacement)
-      : out.replace(pattern, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? MASK : run));
-  }
+  for (const [pattern, replacement] of TEXT_RULES) out = out.replace(pattern, replacement as string);
   return out;
 }
 

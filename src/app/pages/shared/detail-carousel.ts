@@ -116,7 +116,6 @@ export class DetailCarouselComponent {
   }
 
   onPointerDown(event: PointerEvent): void {
-    (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
     this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (this.pointers.size === 1) this.moved = this.pinched = false;
     this.startGesture();
@@ -128,12 +127,17 @@ export class DetailCarouselComponent {
     const [first, second] = [...this.pointers.values()];
     if (second) {
       this.moved = this.pinched = true;
+      (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
       const zoom = this.gesture.scale * (distance(first, second) / (this.gesture.distance || 1));
       this.scale = Math.min(MAX_ZOOM, Math.max(1, zoom));
       if (this.scale === 1) this.panX = this.panY = 0;
       return;
     }
-    if (distance(first, this.gesture) > TAP_PX) this.moved = true;
+    if (!this.moved && distance(first, this.gesture) > TAP_PX) {
+      this.moved = true;
+      // Captured only once it is a drag: a captured press would send its click to the row, not the picture.
+      (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+    }
     if (this.scale > 1) {
       this.panX = this.gesture.panX + first.x - this.gesture.x;
       this.panY = this.gesture.panY + first.y - this.gesture.y;
