@@ -239,7 +239,7 @@ export class Quivela implements AfterViewInit {
         try {
           await this.userService.populate();
         } catch (error) {
-          console.error('populate user error', JSON.stringify(error));
+          console.error('populate user error', describeError(error));
           (await this.createToast('Errore di autenticazione...')).present();
           // The stored sign-in is kept for the next start; the menu still offers a way in.
         }

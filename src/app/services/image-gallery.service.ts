@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap, throwError } from 'rxjs';
 import { ImageRecord } from '../models/image';
 import { ApiService, apiPath, positiveId } from './api.service';
+import { describeError } from './diagnostics';
 
 export type GalleryOwner = 'business' | 'event';
 
@@ -16,7 +17,7 @@ export class ImageGalleryService {
     if (checked === null) return throwError(() => ({ message: 'invalid id', code: 'invalid_id' }));
     return this.api.get<{ images?: unknown }>(apiPath(owner, 'load', checked, 'active_images')).pipe(
       map((reply) => (Array.isArray(reply?.images) ? (reply.images as ImageRecord[]) : [])),
-      tap({ error: (error: unknown) => console.error('images load error', JSON.stringify(error)) }),
+      tap({ error: (error: unknown) => console.error('images load error', describeError(error)) }),
     );
   }
 }

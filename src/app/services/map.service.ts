@@ -376,16 +376,16 @@ export class MapService {
 
   /**
    * The marker of one parking lot, off the map, with its info window. The window's content is
-   * built as page elements (texts as text, the route button with a listener) and kept in the
-   * lot's `infowindowContent` for the parking listing.
+   * built as page elements (texts as text, the route button with a listener); the parking listing
+   * gets its own copy in the lot's `infowindowContent`, since an element shows in one window only.
    */
   addParking(lot: ParkingMarkerRecord, texts: Record<string, unknown>, coords: MarkerPosition | false | null | undefined): MapMarker {
     const marker: MapMarker = new google.maps.Marker(this.plainMarkerOptions(lot));
     const route = this.buildDirectionsCoordinates(marker, coords);
-    const content = this.parkingInfoContent(lot, String(texts['directions'] ?? ''), route);
+    const content = () => this.parkingInfoContent(lot, String(texts['directions'] ?? ''), route);
     const width = this.map?.getDiv()?.offsetWidth;
-    const infoWindow = new google.maps.InfoWindow({ content, maxWidth: width ? width / 2 : undefined });
-    (lot as { infowindowContent?: unknown }).infowindowContent = content;
+    const infoWindow = new google.maps.InfoWindow({ content: content(), maxWidth: width ? width / 2 : undefined });
+    (lot as { infowindowContent?: unknown }).infowindowContent = content();
     marker.addListener('click', () => {
       this.infoWindow?.close();
       infoWindow.open({ map: this.map, anchor: marker });

@@ -12,7 +12,7 @@ import { GlobalVars } from '../providers/global-vars';
 import { ApiService, QueryParams, apiPath, positiveId } from './api.service';
 import { JwtService } from './jwt.service';
 import { ScreenService } from './screens.service';
-import { describeError } from './diagnostics';
+import { describeError, rememberCredential } from './diagnostics';
 
 const DEFAULT_DELAY_SECONDS = 120;
 
@@ -121,7 +121,10 @@ export class NotificationService {
   }
 
   private saveToken(token: unknown): Promise<void> {
-    if (typeof token === 'string' && token) this.globals.setToken(token);
+    if (typeof token === 'string' && token) {
+      rememberCredential(token);
+      this.globals.setToken(token);
+    }
     return Promise.resolve();
   }
 

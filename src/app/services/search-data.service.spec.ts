@@ -447,6 +447,23 @@ describe('SearchDataService', () => {
       expect(ads.showAds).toHaveBeenCalledWith({}, {});
     });
 
+    it('takes every near-business marker built since the last search off the map, and only at a completed search', async () => {
+      const record = (id: number) => ({ id, listOrder: 0, latitude: 41.2, longitude: 13.5, categories: [] }) as never;
+      const sets = [
+        await engine.refreshBusinessMarkers([record(1)], LOCALE, 'nearBusiness'),
+        await engine.refreshBusinessMarkers([record(2), record(3)], LOCALE, 'nearBusiness'),
+      ];
+      const near = sets.flatMap((set) => Object.values(set ?? {})) as unknown as FakeMarker[];
+      near.forEach((m) => m.setMap('live map'));
+      expect(near).toHaveLength(3);
+      engine.searchingEvents = true;
+      engine.onSearchCompleted(null);
+      expect(near.map((m) => m.map)).toEqual(['live map', 'live map', 'live map']);
+      engine.searchingEvents = false;
+      engine.onSearchCompleted(null);
+      expect(near.map((m) => m.map)).toEqual([null, null, null]);
+    });
+
     it.each([
       ['events only, with a radius, none found', { searchBusiness: false, searchEvent: true }, true],
       ['businesses found', { searchBusiness: true }, false],

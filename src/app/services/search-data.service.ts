@@ -116,6 +116,8 @@ export class SearchDataService {
 
   businessMarkersArray: BusinessMarker[] = [];
   businessMarkers: Record<string, BusinessMarker> | undefined;
+  /** Every near-business marker set built since the last completed search. */
+  private nearBusinessSets: Array<Record<string, BusinessMarker>> = [];
   businessMarkersSubtypes: BusinessMarkersSubtypes | undefined;
   sponsoredBusinesses: number[] = [];
   resultCategories: ResultCategory[] = [];
@@ -642,6 +644,7 @@ export class SearchDataService {
     if (control) control.style.display = !near && result.markersArray.length === 0 ? 'none' : '';
     if (!near) this.searchData.resultIds = result.resultIds;
 
+    if (near) this.nearBusinessSets.push(result.markers);
     this.searchingBusinesses = near ? this.searchingBusinesses : false;
     this.onSearchCompleted(context ?? null);
     return near ? result.markers : undefined;
@@ -663,6 +666,11 @@ export class SearchDataService {
     if (!Array.isArray(children)) return false;
     const categories = Array.isArray(record.categories) ? record.categories.map(String) : [];
     return categories.some((c) => children.includes(c));
+  }
+
+  /** Near businesses belong to the search that found what they are near. */
+  removeNearBusinessMarkers(): void {
+    for (const set of this.nearBusinessSets.splice(0)) for (const marker of Object.values(set)) marker?.setMap?.(null);
   }
 
   hideBusinesses(): void {
@@ -796,6 +804,7 @@ export class SearchDataService {
   onSearchCompleted(context: string | null): void {
     if (this.anyKindBusy()) return;
     if (context === NEAR_BUSINESS) return;
+    this.removeNearBusinessMarkers();
 
     const radius = this.searchData.radius;
     const businessesFound = this.searchBusiness && this.businessMarkersArray.length > 0;
@@ -916,7 +925,7 @@ export class SearchDataService {
       };
       this.api.put('/sendUserData', body).subscribe({
         next: () => console.info('device registered'),
-        error: (error: unknown) => console.error('device registration failed', describeFailure(error)),
+        error: (error: unknown) => console.error('device registration failed', describeError(error)),
       });
     } catch (error) {
       // Nothing went out: the next completion may try again.
@@ -1126,10 +1135,4 @@ function hideTrackEntries(entries: TrackEntry[]): void {
 
 function historyDate(pattern: string): string {
   return dayjs().format(`${pattern || 'DD/MM/YYYY'} HH:mm:ss`);
-}
-
-/** A failure without what the request carried: the registration body holds the push token. */
-function describeFailure(error: unknown): string {
-  if (isRecord(error)) return String(error['message'] ?? error['kind'] ?? 'error');
-  return 'error';
 }

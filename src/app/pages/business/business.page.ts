@@ -25,6 +25,7 @@ import { BusinessDetailService } from '../../services/business-detail.service';
 import { describeError } from '../../services/diagnostics';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
+import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, isSet, phoneNumbers, slideLayout, slidePicture, splitKeywords } from './business-view';
 import { presentModal } from '../shared/open-screen';
@@ -36,7 +37,7 @@ const SMALL_CLASS = 'business-modal-small';
   selector: 'page-business',
   templateUrl: 'business.page.html',
   styleUrls: ['business.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective, DetailCarouselComponent],
 })
 export class BusinessPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -60,6 +61,7 @@ export class BusinessPage implements OnInit {
   slidesPerView = 3;
   slidesLoop = false;
   imgGallery: ImageRecord[] = [];
+  slidePictures: string[] = [];
   imgCount = 0;
 
   constructor() {
@@ -82,6 +84,7 @@ export class BusinessPage implements OnInit {
       .subscribe({
         next: (images) => {
           this.imgGallery = images;
+          this.slidePictures = images.map(slidePicture);
           this.imgCount = images.length;
           // The record said no pictures, yet some came: show as many as fit.
           if (!(Number(b.numImages) > 0)) this.slidesPerView = Math.max(1, Math.min(3, images.length));
@@ -97,10 +100,6 @@ export class BusinessPage implements OnInit {
 
   get hasImages(): boolean {
     return Number(this.business.numImages) > 0;
-  }
-
-  picture(image: ImageRecord): string {
-    return slidePicture(image);
   }
 
   async showAvailabilities(): Promise<void> {

@@ -22,6 +22,8 @@ import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
+import { slidePicture } from '../business/business-view';
+import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { presentModal } from '../shared/open-screen';
 
@@ -35,7 +37,7 @@ const MAX_SLIDES = 3;
   styleUrls: ['event.page.scss'],
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe,
-    ExternalLinksDirective,
+    ExternalLinksDirective, DetailCarouselComponent,
   ],
 })
 export class EventPage implements OnInit {
@@ -54,6 +56,7 @@ export class EventPage implements OnInit {
   slidesPerView = MAX_SLIDES;
   slidesLoop = false;
   imgGallery: ImageRecord[] | null = null;
+  slidePictures: string[] = [];
   imgCount = 0;
 
   constructor() {
@@ -73,6 +76,7 @@ export class EventPage implements OnInit {
       next: (images: ImageRecord[]) => {
         this.imgGallery = images.filter((image) => !!image && typeof image === 'object');
         this.imgCount = this.imgGallery.length;
+        this.slidePictures = this.imgGallery.map(slidePicture);
       },
       // Already written to the diagnostic output by the gallery service.
       error: () => undefined,
@@ -116,10 +120,6 @@ export class EventPage implements OnInit {
 
   openLink(url: unknown): void {
     this.actions.openLink(url);
-  }
-
-  slideSource(image: ImageRecord): string {
-    return image.thumb || image.medium || image.large || '';
   }
 
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { EventEntry, EventItem } from '../../models/event';
@@ -69,6 +68,7 @@ describe('EventsPage', () => {
     };
     photos = fakePhotoViewer();
     alerts = [];
+    vi.spyOn(window, 'alert').mockImplementation((message?: unknown) => void alerts.push(String(message)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -78,7 +78,6 @@ describe('EventsPage', () => {
         { provide: ImageGalleryService, useValue: near },
         { provide: ListingActions, useValue: actions },
         { provide: PHOTO_VIEWER, useValue: photos },
-        { provide: AlertController, useValue: { create: async (o: { message: string }) => ({ present: async () => void alerts.push(o.message) }) } },
       ],
     });
     globals = TestBed.inject(GlobalVars);
@@ -147,6 +146,54 @@ describe('EventsPage', () => {
       failing.error({ message: 'down' });
       expect(globals.getNearBusinesses('event')).toEqual({});
       expect(map.fitted).toHaveLength(1);
+    });
+  });
+
+  describe('near-business markers belong to the event on show', () => {
+    function markerSets() {
+      const built: Array<{ on: boolean }> = [];
+      engine.refreshBusinessMarkers.mockImplementation(async () => {
+        const marker = { on: true, setMap: (m: unknown) => (marker.on = m !== null) };
+        built.push(marker);
+        return { [`b-${built.length}`]: marker };
+      });
+      return { built, onMap: () => built.filter((m) => m.on).length };
+    }
+
+    it('showing again rebuilds one set, another event replaces it, folding takes it off', async () => {
+      const { built, onMap } = markerSets();
+      near.searchNearEvent.mockReturnValue(of([{ id: 9 }]));
+      const [a, b] = [entry(1, [[41.21, 13.56]]), entry(2, [[41.3, 13.6]])];
+      const page = open([a, b]);
+      await page.highlightEvent(null, a, false);
+      await flush();
+      await page.highlightEvent(null, a, false);
+      await flush();
+      expect([built.length, onMap()]).toEqual([2, 1]);
+      await page.highlightEvent(null, b, false);
+      await flush();
+      expect([built.length, onMap(), built.at(-1)!.on]).toEqual([3, 1, true]);
+      page.collapseEvent();
+      expect(onMap()).toBe(0);
+      // The records stay cached for the rest of the search.
+      expect(globals.getNearBusinesses('event')!['1']!.data).toEqual([{ id: 9 }]);
+    });
+
+    it.each<[string, (page: EventsPage) => void]>([
+      ['the card was folded', (page) => page.collapseEvent()],
+      ['a new search completed', () => globals.setSelectedEvent(null)],
+    ])('a reply that arrives after %s draws nothing and fills no cache', async (_case, meanwhile) => {
+      const reply = new Subject<unknown>();
+      near.searchNearEvent.mockReturnValue(reply);
+      const { built } = markerSets();
+      const event = entry(1, [[41.21, 13.56]]);
+      const page = open([event]);
+      await page.highlightEvent(null, event, false);
+      meanwhile(page);
+      reply.next([{ id: 9 }]);
+      await flush();
+      expect(built).toHaveLength(0);
+      expect(globals.getNearBusinesses('event')!['1']).toBeUndefined();
     });
   });
 

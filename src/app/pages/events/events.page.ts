@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -34,6 +33,7 @@ import { ExternalLinksDirective } from '../../components/externalLinks/external-
 import { describeError } from '../../services/diagnostics';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map-emphasis';
+import { takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
 
 /** The events that the last search found, one card each. */
@@ -53,7 +53,6 @@ export class EventsPage implements OnInit {
   private readonly nearData = inject(NearDataService);
   private readonly gallery = inject(ImageGalleryService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
   private readonly photoViewer = inject(PHOTO_VIEWER);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -131,11 +130,12 @@ export class EventsPage implements OnInit {
     const control = tap?.currentTarget instanceof Element ? tap.currentTarget : null;
     if (!entry || !marker || !this.map) return;
     if (!entry.visible) await this.highlightEvent(tap, entry, true);
-    emphasiseMarker(this.map, asMapMarker(marker));
+    const raise = emphasiseMarker(this.map, asMapMarker(marker));
     void showDetailDialog(this.screens, 'EventPage', asMapMarker(marker), 'event-modal', () => this.map);
     entry.selectedId = (control?.id ?? '').replace(/-map$/, '');
     this.select(entry);
     await backToMap(this.screens);
+    raise();
   }
 
   expandEvent(entry: EventEntry | null | undefined): void {
@@ -146,6 +146,7 @@ export class EventsPage implements OnInit {
   }
 
   collapseEvent(): void {
+    takeOffNearMarkers(this.globals.getNearBusinesses('event'));
     this.expandedEvent = null;
     this.selectedEvent = null;
     this.globals.setSelectedEvent(null);
@@ -198,8 +199,7 @@ export class EventsPage implements OnInit {
     this.gallery.loadImages('event', businessId).subscribe({
       next: async (images: ImageRecord[]) => {
         if (!images.length) {
-          const alert = await this.alerts.create({ message: 'No image found!', buttons: ['OK'] });
-          await alert.present();
+          window.alert('No image found!');
         } else if (images.length === 1) {
           const url = images[0]?.large || images[0]?.medium;
           if (url) await this.photoViewer.show(url);
@@ -233,7 +233,10 @@ export class EventsPage implements OnInit {
 
   // ---- Helpers ----
 
-  /** The near businesses from the cache, else from the backend; a fresh reply fits the map again. */
+  /**
+   * The near businesses from the cache, else from the backend; a fresh reply fits the map again. Only
+   * the event on show has near businesses on the map: earlier sets go off first.
+   */
   private showNearBusinessMarkers(entry: EventEntry, texts: Record<string, unknown>, fit: () => void): void {
     const engine = this.searchDataService;
     const id = positiveId(entry.eventData?.id);
@@ -243,27 +246,47 @@ export class EventsPage implements OnInit {
       cache = {};
       this.globals.setNearBusinesses('event', cache);
     }
+    takeOffNearMarkers(cache);
+    const store = cache;
     const cached = cache[id];
     if (cached?.data) {
-      void engine.refreshBusinessMarkers(cached.data, texts, NEAR_BUSINESS);
+      void this.buildNearMarkers(entry, cached.data, texts).then((markers) => {
+        if (markers) cached.markers = markers;
+      });
       return;
     }
     const body = nearSearchBody(id, this.searchData, engine.getTopSearchData(), (entry.eventData.items ?? []).map((item) => item.listOrder));
-    const store = cache;
     this.nearData.searchNearEvent(body).subscribe({
       next: async (businesses: BusinessRecord[] | null) => {
-        try {
-          const markers = await engine.refreshBusinessMarkers(businesses ?? [], texts, NEAR_BUSINESS);
-          const near: NearBusinessEntry = { markers: markers ?? {} };
-          if (businesses) near.data = businesses;
-          store[id] = near;
-          fit();
-        } catch (error) {
-          console.error('near businesses error', describeError(error));
-        }
+        // Folded, another event or a new search since: the reply draws nothing and is not kept.
+        if (!this.onShow(entry)) return;
+        const markers = await this.buildNearMarkers(entry, businesses ?? [], texts);
+        if (!markers) return;
+        const near: NearBusinessEntry = { markers };
+        if (businesses) near.data = businesses;
+        store[id] = near;
+        fit();
       },
       error: (error: unknown) => console.error('near businesses error', describeError(error)),
     });
+  }
+
+  /** The markers built, or null when building failed or the event went off show meanwhile. */
+  private async buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
+    let markers;
+    try {
+      markers = (await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
+    } catch (error) {
+      console.error('near businesses error', describeError(error));
+      return null;
+    }
+    if (this.onShow(entry)) return markers;
+    takeOffMarkers(markers);
+    return null;
+  }
+
+  private onShow(entry: EventEntry): boolean {
+    return this.globals.getSelectedEvent() === entry;
   }
 
   private nearTexts(): Promise<Record<string, unknown>> {

@@ -18,6 +18,7 @@ import { ImageRecord } from '../../models/image';
 import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
+import { distance } from '../shared/detail-carousel';
 
 /** A swipe longer than this moves to the next or previous slide. */
 const SWIPE_PX = 50;
@@ -170,8 +171,4 @@ export class ImageGalleryPage implements OnInit {
     };
     this.dragX = 0;
   }
-}
-
-function distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
 }

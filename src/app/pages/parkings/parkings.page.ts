@@ -132,9 +132,8 @@ export class ParkingPage implements OnInit {
       // Each showing stops its own bounce; a later one does not cancel an earlier one.
       pin.setAnimation(google.maps.Animation?.BOUNCE ?? null);
       setTimeout(() => pin.setAnimation(null), BOUNCE_MS);
-      // The map layer built the content as page elements; it stays open until the user closes it.
-      const content = marker.markerData?.infowindowContent as unknown as Element | string | undefined;
-      if (content) new google.maps.InfoWindow({ content }).open({ map, anchor: pin });
+      // The map layer built the listing its own content; the window stays open until the user closes it.
+      listingInfoWindow(marker)?.open({ map, anchor: pin });
     }
     group.selectedId = parkingAnchor(marker.markerData?.uniqid);
     this.select(group);
@@ -181,4 +180,19 @@ export class ParkingPage implements OnInit {
 
 function keyOf(group: ParkingGroup): unknown {
   return group.parkingData?.uniqid;
+}
+
+/** The listing's one info window per lot: showing the lot again reopens it rather than moving its content. */
+const listingWindows = new WeakMap<object, google.maps.InfoWindow>();
+
+function listingInfoWindow(marker: ParkingMarker): google.maps.InfoWindow | null {
+  const lot = marker.markerData;
+  const content = lot?.infowindowContent as unknown as Element | string | undefined;
+  if (!lot || !content) return null;
+  let info = listingWindows.get(lot);
+  if (!info) {
+    info = new google.maps.InfoWindow({ content });
+    listingWindows.set(lot, info);
+  }
+  return info;
 }

@@ -4,10 +4,12 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
+  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
+  IonToolbar,
   LoadingController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -26,7 +28,7 @@ import { ToastService } from '../../services/toast.service';
   selector: 'page-profile',
   templateUrl: 'profile.page.html',
   styleUrls: ['profile.page.scss'],
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe],
 })
 export class ProfilePage implements OnInit {
   private readonly globals = inject(GlobalVars);

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globeOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ReservationContact, TrackEntry } from '../../models/track';
 import { EMAIL_COMPOSER } from '../../native/email-composer';
@@ -42,7 +42,7 @@ export class ReservationsPage {
   readonly telUri = telUri;
 
   constructor() {
-    addIcons({ globeOutline, mailOutline });
+    addIcons({ mailOutline });
   }
 
   get tourName(): string {

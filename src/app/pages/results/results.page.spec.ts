@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, Platform } from '@ionic/angular';
+import { LoadingController, Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { GlobalVars } from '../../providers/global-vars';
@@ -38,6 +38,7 @@ describe('ResultPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     modals = [];
     alerts = [];
+    vi.spyOn(window, 'alert').mockImplementation((message?: unknown) => void alerts.push(message));
     map = { setCenter: vi.fn(), setZoom: vi.fn(), panTo: vi.fn(), getBounds: () => ({ toSpan: () => ({ lat: () => 0.01 }) }) };
     screens = {
       modal: vi.fn(async (name: string, params: unknown, options: unknown) => {
@@ -56,7 +57,6 @@ describe('ResultPage', () => {
         { provide: ScreenService, useValue: screens },
         { provide: BusinessDetailService, useValue: details },
         { provide: ListingActions, useValue: { scrollTo: vi.fn(), openLink: vi.fn(), showRoute: vi.fn(), createToast: vi.fn() } },
-        { provide: AlertController, useValue: { create: async (a: unknown) => ({ present: async () => void alerts.push(a) }) } },
         { provide: LoadingController, useValue: { create: vi.fn() } },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
       ],
@@ -92,7 +92,7 @@ describe('ResultPage', () => {
     expect(el.querySelectorAll('.card .info')).toHaveLength(1);
     expect(el.querySelector('.marker-icon')).toBeNull();
     await page.showImageGallery(9);
-    expect(alerts).toEqual([expect.objectContaining({ message: 'No image found!' })]);
+    expect(alerts).toEqual(['No image found!']);
     page.showDescription(m as never);
     await vi.waitFor(() => expect(modals[0]).toMatchObject({ name: 'HtmlTextPage', params: { title: 'Bar Italia', text: 'A<br /><br />B' } }));
   });

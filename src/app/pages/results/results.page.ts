@@ -1,6 +1,5 @@
 import { Component, DestroyRef, Input, ViewChild, inject } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButtons,
   IonContent,
@@ -10,7 +9,7 @@ import {
   LoadingController,
   Platform,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { BusinessMarker, BusinessRecord } from '../../models/business';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
@@ -50,8 +49,6 @@ export class ResultPage {
   private readonly details = inject(BusinessDetailService);
   private readonly actions = inject(ListingActions);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
 
   @Input() set markers(value: unknown) {
     const list = Array.isArray(value) ? (value as BusinessMarker[]) : [];
@@ -79,10 +76,13 @@ export class ResultPage {
     event?.stopPropagation();
     // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
     const map = this.mapService?.getMap() ?? null;
-    if (map) emphasiseMarker(map, marker, false);
+    const raise = map ? emphasiseMarker(map, marker, false) : () => undefined;
     void showDetailDialog(this.screens, 'BusinessPage', marker, 'business-modal', () => map);
     this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
-    this.screens.pop().catch((error: unknown) => console.error('results not closed', describeError(error)));
+    this.screens
+      .pop()
+      .then(raise)
+      .catch((error: unknown) => console.error('results not closed', describeError(error)));
   }
 
   showDescription(marker: BusinessMarker): void {
@@ -115,8 +115,7 @@ export class ResultPage {
       return;
     }
     if (!images.length) {
-      const alert = await this.alerts.create({ message: this.text('No image found!'), buttons: ['OK'] });
-      await alert.present();
+      window.alert('No image found!');
       return;
     }
     await presentModal(this.screens, 'ImageGalleryPage', { images, count: images.length });
@@ -169,11 +168,6 @@ export class ResultPage {
     } catch (error) {
       console.error('toast error', describeError(error));
     }
-  }
-
-  private text(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text ? text : key;
   }
 }
 

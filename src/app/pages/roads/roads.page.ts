@@ -2,7 +2,7 @@ import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, globeOutline, informationCircleOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { TrackEntry, Waypoint } from '../../models/track';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
@@ -48,7 +48,7 @@ export class RoadPage implements OnInit {
   readonly waypointAnchor = waypointAnchor;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, globeOutline, informationCircleOutline });
+    addIcons({ chevronDown, chevronUp, informationCircleOutline });
   }
 
   ngOnInit(): void {

@@ -11,26 +11,28 @@ const BOUNCE_MS = 10000;
 type EmphasisedMarker = google.maps.Marker & { markerData?: object };
 
 /**
- * Centres the live map on the marker at zoom 18 and then moves it to the upper part of the map,
- * above the small dialog; the marker bounces for 10 s on top of all others. `putOnMap` off leaves
- * a marker that a filter keeps hidden as it is.
+ * Centres the live map on the marker at zoom 18; the marker bounces for 10 s on top of all others.
+ * `putOnMap` off leaves a marker that a filter keeps hidden as it is. Gives the step that moves the
+ * marker to the upper part of the map, above the small dialog: it reads the span of the map as
+ * shown, so the caller runs it once the listing that hid the map has gone.
  */
-export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker, putOnMap = true): void {
+export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker, putOnMap = true): () => void {
   const position = marker.getPosition?.();
-  if (!position) return;
+  if (!position) return () => undefined;
   map.setCenter(position);
   map.setZoom(EMPHASIS_ZOOM);
-  const bounds = map.getBounds?.();
-  if (bounds) {
-    const span = bounds.toSpan().lat();
-    map.panTo({ lat: position.lat() - 0.3 * span, lng: position.lng() });
-  }
   marker.setZIndex(TOP_Z_INDEX);
   marker.setAnimation(google.maps.Animation.BOUNCE);
   if (putOnMap) marker.setMap(map);
   // Nothing cancels it: a second emphasis within 10 s still stops 10 s after the first.
   const timer = setTimeout(() => marker.setAnimation(null), BOUNCE_MS);
   if (marker.markerData) (marker.markerData as { timerID?: unknown }).timerID = timer;
+  return () => {
+    const bounds = map.getBounds?.();
+    if (!bounds) return;
+    const span = bounds.toSpan().lat();
+    map.panTo({ lat: position.lat() - 0.3 * span, lng: position.lng() });
+  };
 }
 
 /**

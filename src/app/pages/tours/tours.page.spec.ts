@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { TrackEntry } from '../../models/track';
 import { GlobalVars } from '../../providers/global-vars';
 import { NearDataService } from '../../services/near-data.service';
@@ -114,15 +114,94 @@ describe('TourPage', () => {
     expect(showBusinesses).toHaveBeenCalledWith(expect.anything(), 'exists');
   });
 
-  it('a reply with an empty list is kept, so that showing the tour again asks nothing', async () => {
+  it.each<[string, unknown, number]>([
+    ['an empty list is kept: showing the tour again asks nothing', [], 1],
+    ['a reply without businesses is not kept: showing the tour again asks again', null, 2],
+  ])('a near reply with %s', async (_case, reply, requests) => {
     const t = tour(7);
-    near.searchNearTrack.mockReturnValue(of(null));
+    near.searchNearTrack.mockReturnValue(of(reply));
     engine.refreshBusinessMarkers.mockResolvedValue({});
     const { page } = render([t]);
     await page.highlightTour(null, t, false);
     await flush();
     await page.highlightTour(null, t, false);
-    expect(near.searchNearTrack).toHaveBeenCalledTimes(1);
+    expect(near.searchNearTrack).toHaveBeenCalledTimes(requests);
+  });
+
+  describe('near-business markers belong to the tour on show', () => {
+    /** Each build makes a new set of one marker that records whether it is on the map. */
+    function markerSets() {
+      const built: Array<{ on: boolean }> = [];
+      engine.refreshBusinessMarkers.mockImplementation(async () => {
+        const marker = { on: true, setMap: (m: unknown) => (marker.on = m !== null) };
+        built.push(marker);
+        return { [`b-${built.length}`]: marker };
+      });
+      return { built, onMap: () => built.filter((m) => m.on).length };
+    }
+
+    it('showing a tour twice leaves one set, showing another leaves only its own, folding leaves none', async () => {
+      const { built, onMap } = markerSets();
+      near.searchNearTrack.mockReturnValue(of([{ id: 3 }]));
+      const [a, b] = [tour(7), tour(8)];
+      const { page } = render([a, b]);
+      await page.highlightTour(null, a, false);
+      await flush();
+      await page.highlightTour(null, a, false);
+      await flush();
+      expect([built.length, onMap()]).toEqual([2, 1]);
+      await page.highlightTour(null, b, false);
+      await flush();
+      expect([built.length, onMap(), built.at(-1)!.on]).toEqual([3, 1, true]);
+      page.collapseTour();
+      expect(onMap()).toBe(0);
+    });
+
+    it.each<[string, (page: TourPage) => void]>([
+      ['the card was folded', (page) => page.collapseTour()],
+      ['a new search completed', () => globals.setSelectedTour(null)],
+    ])('a reply that arrives after %s draws nothing and fills no cache', async (_case, meanwhile) => {
+      const reply = new Subject<unknown>();
+      near.searchNearTrack.mockReturnValue(reply);
+      const { built } = markerSets();
+      const t = tour(7);
+      const { page } = render([t]);
+      await page.highlightTour(null, t, false);
+      meanwhile(page);
+      reply.next([{ id: 3 }]);
+      await flush();
+      expect(built).toHaveLength(0);
+      expect(globals.getNearBusinesses('tour')?.['7']?.data).toBeUndefined();
+    });
+
+    it('a tour folded while its markers are being built takes them off again', async () => {
+      let finish!: (v: unknown) => void;
+      const marker = { setMap: vi.fn() };
+      engine.refreshBusinessMarkers.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      near.searchNearTrack.mockReturnValue(of([{ id: 3 }]));
+      const t = tour(7);
+      const { page } = render([t]);
+      await page.highlightTour(null, t, false);
+      page.collapseTour();
+      finish({ 'b-1': marker });
+      await flush();
+      expect(marker.setMap).toHaveBeenLastCalledWith(null);
+      expect(globals.getNearBusinesses('tour')?.['7']).toBeFalsy();
+    });
+
+    it.each<[string, () => void]>([
+      ['from the cache', () => globals.setNearBusinesses('tour', { '7': { data: [{ id: 3 } as any], markers: {} } })],
+      ['in a search without businesses', () => (searchData.searchBusiness = false)],
+    ])('showing a tour %s still moves the map to it', async (_case, arrange) => {
+      markerSets();
+      arrange();
+      const t = tour(7);
+      const { page } = render([t]);
+      await page.highlightTour(null, t, false);
+      await flush();
+      expect(near.searchNearTrack).not.toHaveBeenCalled();
+      expect(map.fitted.at(-1).toJSON()).toEqual({ south: 41, west: 13, north: 41.01, east: 13.01 });
+    });
   });
 
   it('a search without businesses sends no near request', async () => {

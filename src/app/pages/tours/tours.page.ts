@@ -32,9 +32,8 @@ import { SearchDataService } from '../../services/search-data.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ListingActions } from '../shared/listing-actions';
 import { NEAR_TEXT_KEYS } from '../shared/map-emphasis';
+import { NearCache, takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
-
-type NearCache = Record<string, NearBusinessEntry | null>;
 
 /** How long the map may take to settle before the repeated fit is given up. */
 const IDLE_FIT_MS = 2000;
@@ -104,10 +103,13 @@ export class TourPage implements OnInit {
     const texts = await this.nearTexts();
     if (this.searchData.searchBusiness) {
       this.nearBusinesses = { ...((this.globals.getNearBusinesses('tour') as NearCache | null) ?? {}) };
-      const id = String(tour.trackData?.id);
-      const cached = this.nearBusinesses[id];
-      if (cached?.data) void this.searchDataService?.refreshBusinessMarkers(cached.data, texts, NEAR_BUSINESS);
+      // Only the tour on show has near businesses on the map: a rebuild replaces the set shown.
+      takeOffNearMarkers(this.nearBusinesses);
+      const cached = this.nearBusinesses[String(tour.trackData?.id)];
+      if (cached?.data) void this.rebuildNearBusinesses(tour, cached, texts);
       else this.showNearBusinesses(tour, texts);
+    } else {
+      this.fitToTour(tour);
     }
     if (tap) await backToMap(this.screens);
   }
@@ -149,12 +151,13 @@ export class TourPage implements OnInit {
     else this.expandTour(tour);
   }
 
+  /** Takes every near-business set the tours have on the map off it, and clears the selected tour's entry. */
   removeNearBusinesses(): void {
     const tour = this.globals.getSelectedTour();
     if (!tour) return;
     const entries: NearCache = this.nearBusinesses ?? (this.globals.getNearBusinesses('tour') as NearCache | null) ?? {};
+    takeOffNearMarkers(entries, this.globals.getNearBusinesses('tour') as NearCache | null);
     const id = String(tour.trackData?.id);
-    for (const marker of Object.values(entries[id]?.markers ?? {})) marker?.setMap?.(null);
     entries[id] = null;
     this.nearBusinesses ??= {};
     this.nearBusinesses[id] = null;
@@ -221,24 +224,48 @@ export class TourPage implements OnInit {
     if (!engine || id === null) return;
     const body = nearSearchBody(id, this.searchData, engine.getTopSearchData());
     this.nearData.searchNearTrack(body).subscribe({
-      next: (businesses) => void this.onNearTrackReply(tour, id, businesses ?? [], texts),
+      next: (businesses) => void this.onNearTrackReply(tour, id, businesses, texts),
       error: (error: unknown) => console.error('near businesses error', describeError(error)),
     });
   }
 
-  private async onNearTrackReply(tour: TrackEntry, id: number, businesses: BusinessRecord[], texts: Record<string, unknown>): Promise<void> {
-    let markers;
-    try {
-      markers = await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS);
-    } catch (error) {
-      console.error('near businesses error', describeError(error));
-      return;
-    }
-    const entry: NearBusinessEntry = { data: businesses, markers: markers ?? {} };
+  /** A reply for a tour that is no longer on show (folded, another tour, a new search) draws nothing. */
+  private async onNearTrackReply(tour: TrackEntry, id: number, businesses: BusinessRecord[] | null, texts: Record<string, unknown>): Promise<void> {
+    if (!this.onShow(tour)) return;
+    const markers = await this.buildNearMarkers(tour, businesses ?? [], texts);
+    if (!markers) return;
+    // A reply that names no businesses is not kept, so the next show asks again.
+    const entry: NearBusinessEntry = { markers };
+    if (businesses) entry.data = businesses;
     this.nearBusinesses ??= {};
     this.nearBusinesses[String(id)] = entry;
     this.globals.setNearBusinesses('tour', { [String(id)]: entry });
     this.fitToTour(tour);
+  }
+
+  private async rebuildNearBusinesses(tour: TrackEntry, cached: NearBusinessEntry, texts: Record<string, unknown>): Promise<void> {
+    const markers = await this.buildNearMarkers(tour, cached.data ?? [], texts);
+    if (!markers) return;
+    cached.markers = markers;
+    this.fitToTour(tour);
+  }
+
+  /** The markers built, or null when building failed or the tour went off show meanwhile. */
+  private async buildNearMarkers(tour: TrackEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
+    let markers;
+    try {
+      markers = (await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
+    } catch (error) {
+      console.error('near businesses error', describeError(error));
+      return null;
+    }
+    if (this.onShow(tour)) return markers;
+    takeOffMarkers(markers);
+    return null;
+  }
+
+  private onShow(tour: TrackEntry): boolean {
+    return this.globals.getSelectedTour() === tour;
   }
 
   private fitToTour(tour: TrackEntry): void {
