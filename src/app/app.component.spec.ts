@@ -55,7 +55,7 @@ describe('Quivela side menu', () => {
         { provide: DEVICE_PLATFORM, useFactory: () => fakePlatform(platformName) },
         { provide: APP_SHELL, useValue: fakeAppShell() },
         { provide: APP_RATE, useValue: { promptForRating: async () => undefined } },
-        { provide: AppConfig, useValue: { load: never, getKey: (key: string) => (key === 'appVer' ? '3.5.5' : undefined) } },
+        { provide: AppConfig, useValue: { load: never, categoryVersionChecked: never, getKey: (key: string) => (key === 'appVer' ? '3.5.5' : undefined) } },
         { provide: CategoriesService, useValue: { initCategories: never } },
         { provide: UserService, useValue: { populate: never } },
         { provide: NotificationService, useValue: notifications },
@@ -64,7 +64,7 @@ describe('Quivela side menu', () => {
         { provide: BROWSER, useValue: browser },
         {
           provide: ScreenService,
-          useValue: { setNav: () => undefined, setRoot: never, push: record('push'), modal: record('modal'), popover: record('popover') },
+          useValue: { setNav: () => undefined, setRoot: never, resolve: never, push: record('push'), modal: record('modal'), popover: record('popover') },
         },
       ],
     });
