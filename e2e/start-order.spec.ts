@@ -11,8 +11,8 @@ async function hold(page: Page, glob: string) {
   let release = false;
   await page.route(glob, (route) => {
     count += 1;
-    if (release) return route.continue();
-    held.push(route);
+    if (release) void route.continue();
+    else held.push(route);
   });
   return {
     requests: () => count,
