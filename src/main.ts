@@ -1,9 +1,16 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
+import { setAssetPath } from 'ionicons/components';
 import { AppModule } from './app/app.module';
 
 // Production mode in every build.
 enableProdMode();
+
+// Icons that no screen registers load by name from the icon files shipped beside the app (svg/).
+// Ionic's components bring an icon element of their own: whichever is defined first draws them.
+setIonicAssetPath(document.baseURI);
+setAssetPath(document.baseURI);
 
 // The start page loads the maps library and settles this once it has run or given up on it.
 const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMapsReady ?? Promise.resolve();

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Quivela } from './app.component';
 import { AppConfig, LANGUAGES } from './app.config';
@@ -54,7 +55,7 @@ describe('Quivela side menu', () => {
         { provide: DEVICE_PLATFORM, useFactory: () => fakePlatform(platformName) },
         { provide: APP_SHELL, useValue: fakeAppShell() },
         { provide: APP_RATE, useValue: { promptForRating: async () => undefined } },
-        { provide: AppConfig, useValue: { load: never, getKey: (key: string) => (key === 'appVer' ? '3.5.5' : undefined) } },
+        { provide: AppConfig, useValue: { load: never, categoryVersionChecked: never, getKey: (key: string) => (key === 'appVer' ? '3.5.5' : undefined) } },
         { provide: CategoriesService, useValue: { initCategories: never } },
         { provide: UserService, useValue: { populate: never } },
         { provide: NotificationService, useValue: notifications },
@@ -63,7 +64,7 @@ describe('Quivela side menu', () => {
         { provide: BROWSER, useValue: browser },
         {
           provide: ScreenService,
-          useValue: { setNav: () => undefined, setRoot: never, push: record('push'), modal: record('modal'), popover: record('popover') },
+          useValue: { setNav: () => undefined, setRoot: never, resolve: never, push: record('push'), modal: record('modal'), popover: record('popover') },
         },
       ],
     });

@@ -1,23 +1,19 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
-import {
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { flag, help, logIn, newspaper, notifications, person, qrCodeOutline, search } from 'ionicons/icons';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
 import { exposeForBrowserTests } from './e2e-hooks';
@@ -89,7 +85,6 @@ export class Quivela implements AfterViewInit {
 
   constructor() {
     exposeForBrowserTests(inject(Injector));
-    addIcons({ search, flag, qrCodeOutline, person, logIn, notifications, newspaper, help });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
@@ -213,10 +208,11 @@ export class Quivela implements AfterViewInit {
   }
 
   private startUp(): void {
-    const taskA = this.appConfig.load().then(() => {
-      this.appConfig.setConfig(this.appConfig.getConfig() ?? {});
-      this.loadCategoriesThenUser();
-    });
+    // The home screen's bundle loads while the configuration does; it becomes the root below.
+    this.screens.resolve('HomePage').catch((error) => console.error('home screen not loaded', String(error)));
+    const taskA = this.appConfig.load().then(() => this.appConfig.setConfig(this.appConfig.getConfig() ?? {}));
+    // The categories need the language and the checked category version, not the texts.
+    void this.appConfig.categoryVersionChecked().then(() => this.loadCategoriesThenUser());
     const taskB = this.storage
       .get<AppSettings>('appSettings')
       .catch(() => null) // an unreadable store counts as nothing stored

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../config/environment';
 import { AppConfig, categoriesOutdated, chooseLanguage, mergeDayNames } from './app.config';
 import { DEVICE_LANGUAGE, fakeDeviceLanguage } from './native/device-language';
 import { GlobalVars } from './providers/global-vars';
 import { StorageService } from './services/storage.service';
+import { setTranslateLoader } from './translate-loader';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -59,13 +60,15 @@ describe('AppConfig.load', () => {
   let stored: Record<string, unknown>;
   let http: HttpTestingController;
 
-  function setUp(deviceTag: string | null | 'never' = null) {
+  function setUp(deviceTag: string | null | 'never' = null, siteTexts = false) {
     stored = {};
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService(),
+        siteTexts
+          ? provideTranslateService({ loader: { provide: TranslateLoader, useFactory: setTranslateLoader, deps: [HttpClient] } })
+          : provideTranslateService(),
         { provide: DEVICE_LANGUAGE, useValue: fakeDeviceLanguage(deviceTag) },
         {
           provide: StorageService,
@@ -129,5 +132,46 @@ describe('AppConfig.load', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('side by side with the file', () => {
+    const isTexts = (lang: string) => (r: { url: string }) => r.url.includes(`/assets/i18n/app-${lang}.json`);
+    const isConfig = (r: { url: string }) => r.url.includes('/assets/static/config.json');
+
+    it('asks for the texts before the file has come, and lets the categories go before the texts have', async () => {
+      const config = setUp('en-GB', true);
+      stored['businessCategoriesVersion'] = 6;
+      let finished = false;
+      const done = config.load().then(() => (finished = true));
+      const texts = await vi.waitFor(() => {
+        const [req] = http.match(isTexts('en-US'));
+        if (!req) throw new Error('no texts yet');
+        return req;
+      });
+      expect(TestBed.inject(TranslateService).getFallbackLang()).toBeNull();
+      http.expectOne(isConfig).flush({ businessCategoriesVersion: 7 });
+      await config.categoryVersionChecked();
+      expect([stored['businessCategoriesVersion'], finished, TestBed.inject(TranslateService).getFallbackLang()]).toEqual([7, false, 'en-US']);
+      texts.flush({ weekday_names_short_map: { mon: 'Mon' }, day_names_short_map: {} });
+      await done;
+      http.verify();
+      expect(TestBed.inject(GlobalVars).getLocale()?.['day_names_short_map']).toEqual({ mon: 'Mon' });
+    });
+
+    it('with the file unreadable, sets no language and asks for no text file again', async () => {
+      const config = setUp('en-US', true);
+      const done = config.load();
+      const texts = await vi.waitFor(() => {
+        const [req] = http.match(isTexts('en-US'));
+        if (!req) throw new Error('no texts yet');
+        return req;
+      });
+      http.expectOne(isConfig).flush('gone', { status: 404, statusText: 'Not Found' });
+      await done;
+      await config.categoryVersionChecked();
+      texts.flush({});
+      http.verify();
+      expect(TestBed.inject(TranslateService).getFallbackLang()).toBeNull();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../config/environment';
 import { LanguageOption } from './models/app-state';
@@ -78,43 +78,50 @@ export class AppConfig {
   private readonly globals = inject(GlobalVars);
   private readonly storage = inject(StorageService);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
+  private readonly loader = inject(TranslateLoader, { optional: true });
 
   private readonly appVer = APP_VERSION;
   private readonly isTesting = false;
   private config: SiteConfig | null = null;
 
-  /** Always succeeds: start-up goes on whatever fails here. */
-  async load(): Promise<void> {
-    let file: unknown;
-    try {
-      file = await firstValueFrom(
-        this.http.get(`${environment.site_url}/assets/static/config.json`, {
-          headers: new HttpHeaders({ 'Cache-Control': 'no-cache' }),
-        }),
-      );
-    } catch (error) {
-      console.error('config load error', (error as { message?: string } | null)?.message ?? String(error));
-      file = null;
-    }
-    if (!isMap(file)) {
+  /** Settles once `load` has checked the category version or found no file. */
+  private versionChecked: Promise<void> = Promise.resolve();
+
+  /**
+   * Always succeeds: start-up goes on whatever fails here. The language and its texts do not
+   * depend on the file, so they are fetched while the file is on its way; the language is only
+   * set once the file has been read.
+   */
+  load(): Promise<void> {
+    let checked: () => void = () => undefined;
+    this.versionChecked = new Promise<void>((resolve) => (checked = resolve));
+    return this.loadAll(checked).finally(checked);
+  }
+
+  /** From then on the categories may load beside the texts: they need the language and the checked version only. */
+  categoryVersionChecked(): Promise<void> {
+    return this.versionChecked;
+  }
+
+  private async loadAll(versionChecked: () => void): Promise<void> {
+    const file = this.readFile();
+    const language = this.pickLanguage();
+    // The loader keeps the reply for when the language is set below.
+    void language.then((lang) => this.loader?.getTranslation(lang).subscribe({ error: () => undefined }));
+
+    const read = await file;
+    if (!isMap(read)) {
       this.config = { appVer: this.appVer, isTesting: this.isTesting };
       return;
     }
-    this.config = { ...file, appVer: this.appVer, isTesting: this.isTesting };
+    this.config = { ...read, appVer: this.appVer, isTesting: this.isTesting };
 
-    const stored = await this.storage.get('defaultLanguage').catch(() => null);
     this.globals.setAvailableLanguages([...LANGUAGES]);
-    const deviceTag = typeof stored === 'string' && LANGUAGES.some((l) => l.code === stored)
-      ? null
-      : await this.askDeviceLanguage();
-    const lang = chooseLanguage(stored, deviceTag);
+    const lang = await language;
     this.translate.setFallbackLang(lang);
-    await firstValueFrom(this.translate.use(lang)).catch(() => console.error(`texts of ${lang} not loaded`));
+    const texts = firstValueFrom(this.translate.use(lang)).catch(() => console.error(`texts of ${lang} not loaded`));
 
     const storedVersion = await this.storage.get('businessCategoriesVersion').catch(() => null);
-    await this.getLocaleTranslations().catch((error) =>
-      console.error('locale texts error', error instanceof Error ? error.message : JSON.stringify(error)),
-    );
     const fileVersion = this.config['businessCategoriesVersion'];
     if (categoriesOutdated(storedVersion, fileVersion)) {
       await this.storage.remove('businessCategories').catch(() => undefined);
@@ -122,6 +129,12 @@ export class AppConfig {
         await this.storage.set('businessCategoriesVersion', fileVersion).catch(() => undefined);
       }
     }
+    versionChecked();
+
+    await texts;
+    await this.getLocaleTranslations().catch((error) =>
+      console.error('locale texts error', error instanceof Error ? error.message : JSON.stringify(error)),
+    );
   }
 
   getKey(key: string): unknown {
@@ -145,6 +158,26 @@ export class AppConfig {
     const locale: LocaleTexts = { ...texts, day_names_short_map: merged };
     this.globals.setLocale(locale);
     return locale;
+  }
+
+  private async readFile(): Promise<unknown> {
+    try {
+      return await firstValueFrom(
+        this.http.get(`${environment.site_url}/assets/static/config.json`, {
+          headers: new HttpHeaders({ 'Cache-Control': 'no-cache' }),
+        }),
+      );
+    } catch (error) {
+      console.error('config load error', (error as { message?: string } | null)?.message ?? String(error));
+      return null;
+    }
+  }
+
+  /** The stored choice when the app offers it, else the device's language: never fails. */
+  private async pickLanguage(): Promise<string> {
+    const stored = await this.storage.get('defaultLanguage').catch(() => null);
+    const offered = typeof stored === 'string' && LANGUAGES.some((l) => l.code === stored);
+    return chooseLanguage(stored, offered ? null : await this.askDeviceLanguage());
   }
 
   private async askDeviceLanguage(): Promise<string | null> {

@@ -23,6 +23,23 @@ describe('text loader', () => {
     http.verify();
   });
 
+  it('asks the site once per language: a later caller gets the same reply or the same failure', () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const http = TestBed.inject(HttpTestingController);
+    const loader = setTranslateLoader(TestBed.inject(HttpClient));
+    const seen: unknown[] = [];
+    const note = { next: (v: unknown) => seen.push(v), error: (e: { status?: number }) => seen.push(e.status) };
+    loader.getTranslation('it-IT').subscribe(note);
+    loader.getTranslation('en-US').subscribe(note);
+    loader.getTranslation('it-IT').subscribe(note);
+    http.expectOne((r) => r.url.includes('app-it-IT')).flush({ menu: 'Menu' });
+    http.expectOne((r) => r.url.includes('app-en-US')).flush('gone', { status: 404, statusText: 'Not Found' });
+    loader.getTranslation('it-IT').subscribe(note);
+    loader.getTranslation('en-US').subscribe(note);
+    http.verify();
+    expect(seen).toEqual([{ menu: 'Menu' }, { menu: 'Menu' }, 404, { menu: 'Menu' }, 404]);
+  });
+
   it('takes a new start time at every start', async () => {
     const http = {} as HttpClient;
     const first = setTranslateLoader(http) as SiteTextLoader;

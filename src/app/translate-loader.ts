@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, from, map, of, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, catchError, from, map, of, share, switchMap } from 'rxjs';
 import { environment } from '../config/environment';
 
 /**
@@ -12,8 +12,14 @@ const BUNDLED_TEXTS: Record<string, () => Promise<{ default: unknown }>> = {
   'en-US': () => import('../../site/assets/i18n/app-en-US.json'),
 };
 
-/** Fetches the UI texts of a language from the site; one start time per run keeps caches out. */
+/**
+ * Fetches the UI texts of a language from the site; one start time per run keeps caches out.
+ * Each language is fetched once per run, so start-up can ask for it early and the translation
+ * service takes the same reply, or the same fallback, later.
+ */
 export class SiteTextLoader implements TranslateLoader {
+  private readonly requests = new Map<string, Observable<TranslationObject>>();
+
   constructor(
     private readonly http: HttpClient,
     readonly startedAt: number,
@@ -21,17 +27,23 @@ export class SiteTextLoader implements TranslateLoader {
   ) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const url = `${environment.site_url}/assets/i18n/app-${encodeURIComponent(lang)}.json?t=${this.startedAt}`;
-    return this.http.get<unknown>(url).pipe(
-      map((texts) => {
-        if (!isTexts(texts)) throw new Error('texts of the wrong shape');
-        return texts;
-      }),
-      catchError((error: unknown) => {
-        console.error(`texts of ${lang} not downloaded, using the built-in copy`, (error as Error | null)?.message ?? '');
-        return this.bundledTexts(lang);
-      }),
-    );
+    let request = this.requests.get(lang);
+    if (!request) {
+      const url = `${environment.site_url}/assets/i18n/app-${encodeURIComponent(lang)}.json?t=${this.startedAt}`;
+      request = this.http.get<unknown>(url).pipe(
+        map((texts) => {
+          if (!isTexts(texts)) throw new Error('texts of the wrong shape');
+          return texts;
+        }),
+        catchError((error: unknown) => {
+          console.error(`texts of ${lang} not downloaded, using the built-in copy`, (error as Error | null)?.message ?? '');
+          return this.bundledTexts(lang);
+        }),
+        share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
+      );
+      this.requests.set(lang, request);
+    }
+    return request;
   }
 
   private bundledTexts(lang: string): Observable<TranslationObject> {

@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonDatetime, IonDatetimeButton, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PipesModule } from '../pipes/pipes.module';
 
 const CONTROLS = [IonSelect, IonSelectOption, IonDatetime, IonDatetimeButton];

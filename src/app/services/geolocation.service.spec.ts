@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DEVICE_POSITION, Fix, fakePosition } from '../native/position';
 import { GlobalVars } from '../providers/global-vars';
 import { GeolocationService } from './geolocation.service';

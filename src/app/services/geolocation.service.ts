@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { MarkerPosition } from '../models/map';
 import { DEVICE_POSITION, PositionRequest } from '../native/position';
 import { GlobalVars } from '../providers/global-vars';

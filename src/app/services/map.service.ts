@@ -5,8 +5,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
@@ -261,7 +259,6 @@ export class MapService {
     const button = this.button('searchfilters-button', () => this.callHome((home) => home.showSearch()));
     button.style.backgroundImage = siteImage('search.png');
     defineIonIcon();
-    addIcons({ star });
     const icon = document.createElement('ion-icon');
     icon.setAttribute('name', 'star');
     icon.setAttribute('aria-hidden', 'true');

@@ -1,6 +1,6 @@
 import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomController } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
 import { ContentDrawer, ContentDrawerOptions, DrawerPan } from './content-drawer';
 import { ContentDrawerModule } from './content-drawer.module';
 

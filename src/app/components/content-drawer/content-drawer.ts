@@ -1,5 +1,11 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
-import { DomController, Gesture, GestureController, GestureDetail, IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Gesture, GestureDetail } from '@ionic/core';
 import { environment } from '../../../config/environment';
 
 /** What the host gives the drawer; a missing record counts as an empty one. */

@@ -1,6 +1,8 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../config/environment';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GeolocationService } from '../../services/geolocation.service';
 import { AutocompleteAddressPage } from './autocomplete-address.page';

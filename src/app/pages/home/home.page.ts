@@ -1,20 +1,18 @@
 import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import {
-  AlertController,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonToolbar,
-  LoadingController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { bus, calendar, car, location, menu, trailSign, walk } from 'ionicons/icons';
 import { environment } from '../../../config/environment';
 import { AppConfig } from '../../app.config';
 import { Ad } from '../../models/ad';
@@ -125,16 +123,16 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly subscriptions: Subscription[] = [];
 
   readonly counters: Counter[] = [
-    { id: 'btn_results', glyph: 'place', title: 'show_businesses', count: () => this.searchDataService.businessMarkersArray.length, open: () => this.showResults() },
-    { id: 'btn_events', glyph: 'event', title: 'show_events', count: () => this.searchDataService.events.length, open: () => this.showEvents() },
-    { id: 'btn_tours', glyph: 'directions_walk', title: 'show_tours', count: () => this.searchDataService.tourTracks.length, open: () => this.showTours() },
-    { id: 'btn_roads', glyph: 'directions', title: 'show_roads', count: () => this.searchDataService.roadTracks.length, open: () => this.showRoads() },
-    { id: 'btn_transportations', glyph: 'directions_bus', title: 'show_transportations', count: () => this.searchDataService.transportationTracks.length, open: () => this.showTransportations() },
-    { id: 'btn_parkings', glyph: 'local_parking', title: 'show_parkings', count: () => this.searchDataService.parkings.length, open: () => this.showParkings() },
+    { id: 'btn_results', glyph: 'location', title: 'show_businesses', count: () => this.searchDataService.businessMarkersArray.length, open: () => this.showResults() },
+    { id: 'btn_events', glyph: 'calendar', title: 'show_events', count: () => this.searchDataService.events.length, open: () => this.showEvents() },
+    { id: 'btn_tours', glyph: 'walk', title: 'show_tours', count: () => this.searchDataService.tourTracks.length, open: () => this.showTours() },
+    { id: 'btn_roads', glyph: 'trail-sign', title: 'show_roads', count: () => this.searchDataService.roadTracks.length, open: () => this.showRoads() },
+    { id: 'btn_transportations', glyph: 'bus', title: 'show_transportations', count: () => this.searchDataService.transportationTracks.length, open: () => this.showTransportations() },
+    { id: 'btn_parkings', glyph: 'car', title: 'show_parkings', count: () => this.searchDataService.parkings.length, open: () => this.showParkings() },
   ];
 
   constructor() {
-    addIcons({ menu });
+    addIcons({ menu, location, calendar, walk, trailSign, bus, car });
     this.loadings
       .create({ spinner: 'bubbles' })
       .then((loading) => {

@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { fakeAppShell } from '../../native/app-shell';
 import { ScreenService } from '../../services/screens.service';
 import { stepBackFromHome } from './step-back';

@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppShell } from '../../native/app-shell';
 import { ScreenService } from '../../services/screens.service';
 

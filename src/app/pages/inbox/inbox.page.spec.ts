@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertRecord } from '../../models/alert';
 import { PHOTO_VIEWER, fakePhotoViewer } from '../../native/photo-viewer';

@@ -19,11 +19,11 @@ describe('KeywordSelectPage', () => {
   it('choosing a result makes a chip, drops its row and keeps the rest on show', () => {
     const screen = open([]);
     type(screen, 'pizza');
-    expect(screen.businessCategories).toEqual(['Pizza al taglio', 'Pizzeria']);
+    expect(screen.businessCategories()).toEqual(['Pizza al taglio', 'Pizzeria']);
     screen.onCategorySelect('Pizzeria');
-    expect([screen.selectedCategories, screen.businessCategories, screen.showItemList]).toEqual([['Pizzeria'], ['Pizza al taglio'], true]);
+    expect([screen.selectedCategories(), screen.businessCategories(), screen.showItemList()]).toEqual([['Pizzeria'], ['Pizza al taglio'], true]);
     type(screen, 'pizzeri');
-    expect(screen.businessCategories).toEqual([]);
+    expect(screen.businessCategories()).toEqual([]);
   });
 
   it('a removed chip goes back into the list, which is then sorted by character codes', () => {
@@ -31,14 +31,14 @@ describe('KeywordSelectPage', () => {
     type(screen, 'pizza');
     screen.onCategoryRemove('Bar');
     screen.onCategoryRemove('Zoo');
-    expect([screen.selectedCategories, screen.businessCategories]).toEqual([['Pizzeria'], ['Bar', 'Pizza al taglio']]);
+    expect([screen.selectedCategories(), screen.businessCategories()]).toEqual([['Pizzeria'], ['Bar', 'Pizza al taglio']]);
   });
 
   it('blanks hide the list and keep the results and the chips', () => {
     const screen = open(['Bar']);
     type(screen, 'farma');
     type(screen, '   ');
-    expect([screen.showItemList, screen.businessCategories, screen.selectedCategories]).toEqual([false, ['Farmacia'], ['Bar']]);
+    expect([screen.showItemList(), screen.businessCategories(), screen.selectedCategories()]).toEqual([false, ['Farmacia'], ['Bar']]);
   });
 
   it('confirm hands back the chips sorted; close hands back the incoming list sorted, untouched', async () => {
@@ -59,6 +59,6 @@ describe('KeywordSelectPage', () => {
     TestBed.inject(GlobalVars).setBusinessCategories(null);
     const screen = open(['Bar']);
     type(screen, 'pizza');
-    expect([screen.showItemList, screen.businessCategories]).toEqual([true, []]);
+    expect([screen.showItemList(), screen.businessCategories()]).toEqual([true, []]);
   });
 });

@@ -1,17 +1,15 @@
-import { Component, DestroyRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, addCircleOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -37,6 +35,8 @@ export function labelList(value: unknown): string[] {
   selector: 'page-keywordSelect',
   templateUrl: 'keyword-select.page.html',
   styleUrls: ['keyword-select.page.scss'],
+  // Typing redraws only the rows and chips that changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     TranslatePipe,
@@ -64,10 +64,10 @@ export class KeywordSelectPage implements OnInit {
   @Input() appliedFilters: KeywordsInput | null = null;
 
   orig: string[] = [];
-  selectedCategories: string[] = [];
+  readonly selectedCategories = signal<string[]>([]);
   bcf: BusinessCategory[] = [];
-  businessCategories: string[] = [];
-  showItemList = false;
+  readonly businessCategories = signal<string[]>([]);
+  readonly showItemList = signal(false);
   selectedCategory = '';
   private closed = false;
 
@@ -79,22 +79,24 @@ export class KeywordSelectPage implements OnInit {
   ngOnInit(): void {
     const incoming = labelList(this.appliedFilters?.selectedCategories);
     this.orig = [...incoming];
-    this.selectedCategories = [...incoming];
+    this.selectedCategories.set([...incoming]);
   }
 
   setBusinessCategoriesForFilters(): void {
-    this.bcf = keywordCandidates(this.globals.getBusinessCategories(), this.selectedCategories);
+    this.bcf = keywordCandidates(this.globals.getBusinessCategories(), this.selectedCategories());
   }
 
   onKeywordInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     const text = typeof value === 'string' ? value : this.selectedCategory;
     if (!text || !text.trim()) {
-      this.showItemList = false;
+      this.showItemList.set(false);
       return;
     }
-    this.businessCategories = this.fuzzySearch(text);
-    this.showItemList = true;
+    const found = this.fuzzySearch(text);
+    // The same rows as before: nothing to redraw.
+    if (!sameLabels(found, this.businessCategories())) this.businessCategories.set(found);
+    this.showItemList.set(true);
   }
 
   fuzzySearch(text: string): string[] {
@@ -103,26 +105,32 @@ export class KeywordSelectPage implements OnInit {
   }
 
   onCategorySelect(label: string): void {
-    this.selectedCategories = [...this.selectedCategories, label];
-    const row = this.businessCategories.indexOf(label);
-    if (row >= 0) this.businessCategories = this.businessCategories.filter((_, i) => i !== row);
+    this.selectedCategories.update((chips) => [...chips, label]);
+    this.businessCategories.update((rows) => {
+      const row = rows.indexOf(label);
+      return row >= 0 ? rows.filter((_, i) => i !== row) : rows;
+    });
     this.searchbar?.setFocus();
   }
 
   onCategoryRemove(label: string): void {
-    const chip = this.selectedCategories.indexOf(label);
+    const chip = this.selectedCategories().indexOf(label);
     if (chip < 0) return;
-    this.selectedCategories = this.selectedCategories.filter((_, i) => i !== chip);
-    this.businessCategories = sortByCodePoints([...this.businessCategories, label]);
+    this.selectedCategories.update((chips) => chips.filter((_, i) => i !== chip));
+    this.businessCategories.update((rows) => sortByCodePoints([...rows, label]));
   }
 
   hideKeywords(op: number): Promise<boolean> {
     if (this.closed) return Promise.resolve(false);
     this.closed = true;
-    const result = sortByCodePoints(op === 1 ? this.selectedCategories : this.orig);
+    const result = sortByCodePoints(op === 1 ? this.selectedCategories() : this.orig);
     return this.popovers.dismiss(result).catch((error: unknown) => {
       console.error('keyword popover close error', String(error));
       return false;
     });
   }
+}
+
+function sameLabels(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((label, i) => label === b[i]);
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BROWSER, fakeBrowser } from '../../native/browser';
 import { PHOTO_VIEWER, fakePhotoViewer } from '../../native/photo-viewer';

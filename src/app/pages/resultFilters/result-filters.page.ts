@@ -1,5 +1,9 @@
 import { Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, Platform, PopoverController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ResultCategory } from '../../models/business';
 import type { AppliedFilters } from '../../models/search';

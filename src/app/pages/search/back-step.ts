@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { ScreenService } from '../../services/screens.service';
 
 /** Below the overlays' own handling, which closes the open dialog or popover first. */

@@ -1,7 +1,9 @@
 // Fakes shared by the search screens' unit tests.
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, Platform, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AppConfig } from '../../app.config';

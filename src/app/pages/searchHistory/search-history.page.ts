@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppliedFilters, QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../../models/search';
 import { SearchDataService } from '../../services/search-data.service';

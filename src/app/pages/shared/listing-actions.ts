@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DirectionCoordinates } from '../../models/map';
 import { BROWSER } from '../../native/browser';
 import { GlobalVars } from '../../providers/global-vars';

@@ -1,6 +1,6 @@
 // Doubles shared by the listings' unit tests: a live map, a search circle, track layers and entries.
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TrackEntry, TrackRecord, Waypoint } from '../../models/track';
 import { BROWSER, fakeBrowser } from '../../native/browser';
 import { GlobalVars } from '../../providers/global-vars';
