@@ -160,9 +160,10 @@ describe('prepared searches from links', () => {
 
   it('a scan that reaches the restarted app is looked up like a scanned code', async () => {
     const { scanner, http } = setUp();
-    scanner.restore('https://go.test/restored');
+    const restored = `https://${environment.settings.deepLinkDomain}/restored`;
+    scanner.restore(restored);
     await flush();
     const lookup = http.expectOne((r) => r.url.startsWith(`${environment.settings.linkServiceHost}/v1/url?`));
-    expect(lookup.request.urlWithParams).toContain(encodeURIComponent('https://go.test/restored'));
+    expect(lookup.request.urlWithParams).toContain(encodeURIComponent(restored));
   });
 });
