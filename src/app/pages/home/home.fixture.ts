@@ -24,6 +24,7 @@ import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { ForcedUpdateCheck } from './forced-update';
 import { HomePage } from './home.page';
 
 export interface FakeAlert {
@@ -120,6 +121,8 @@ export function setUp(
         useValue: { centerMarker: marker, getMap: () => undefined, getTrackPositionControl: () => trackContainer, setCenterMarkerPosition: vi.fn() },
       },
       { provide: SearchDataService, useValue: search },
+      // The parts that the home screen provides for itself.
+      ForcedUpdateCheck,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

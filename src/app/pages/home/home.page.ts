@@ -27,7 +27,6 @@ import { DEEP_LINKS, DeepLinkData } from '../../native/deep-links';
 import { QR_SCANNER } from '../../native/qr-scanner';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
-import { REMOTE_CONFIG } from '../../native/remote-config';
 import { GlobalVars } from '../../providers/global-vars';
 import { LocationTracker } from '../../providers/location-tracker';
 import { AdsService } from '../../services/ads.service';
@@ -45,6 +44,8 @@ import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-
 import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
+import { ForcedUpdateCheck } from './forced-update';
+import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
 
 interface Counter {
   id: string;
@@ -56,8 +57,6 @@ interface Counter {
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
 const TRACKING_LOOK = { scale: 10, fillColor: '#0c83de', fillOpacity: 1, strokeWeight: 1 };
-const REMOTE_CONFIG_IOS_NAMESPACE = 'namespace';
-const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 'force_update_toast', 'close', 'update'];
 
 /** The root screen: the map with its counters, progress line and banner, and the app's start-up on it. */
 @Component({
@@ -66,14 +65,13 @@ const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
   private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly shell = inject(APP_SHELL);
-  private readonly remoteConfig = inject(REMOTE_CONFIG);
   private readonly browser = inject(BROWSER);
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly http = inject(HttpClient);
@@ -92,13 +90,13 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
+  private readonly update = inject(ForcedUpdateCheck);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   disableAtStartup = true;
   alwaysShowIntro = false;
   defaultCoords: MarkerPosition = { ...DEFAULT_COORDS };
-  forceUpdate = false;
   lastSearchTab = 0;
   isSearchLaunched = false;
   initializingBranch = false;
@@ -428,10 +426,10 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   async moveMarkerToNewPosition(isTracking: boolean, place: MarkerPosition): Promise<void> {
-    const loading = await this.showLoading();
+    const loading = await showLoading(this.loadings);
     const lat = readCoordinate(place.latitude);
     const lng = readCoordinate(place.longitude);
-    if (lat === null || lng === null) return this.hideLoading(loading);
+    if (lat === null || lng === null) return hideLoading(loading);
     await this.storeMarkerPosition(lat, lng);
     this.mapService.setCenterMarkerPosition(lat, lng);
     this.panTo(lat, lng);
@@ -441,20 +439,20 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     } else {
       this.setTrackingLook(true);
     }
-    await this.hideLoading(loading);
+    await hideLoading(loading);
   }
 
   async moveMarkerToCurrentPosition(isTracking: boolean): Promise<void> {
-    const loading = await this.showLoading();
+    const loading = await showLoading(this.loadings);
     let position: MarkerPosition;
     try {
       position = await this.geolocation.refreshCurrentMarkerPosition('moveMarkerToCurrentPosition');
     } catch {
-      return this.hideLoading(loading);
+      return hideLoading(loading);
     }
     const lat = readCoordinate(position.latitude);
     const lng = readCoordinate(position.longitude);
-    if (lat === null || lng === null) return this.hideLoading(loading);
+    if (lat === null || lng === null) return hideLoading(loading);
     this.panTo(lat, lng);
     if (isTracking) {
       this.setTrackingLook(true);
@@ -464,18 +462,18 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.mapService.setCenterMarkerPosition(lat, lng);
     }
     await this.storeMarkerPosition(lat, lng);
-    await this.hideLoading(loading);
+    await hideLoading(loading);
   }
 
   async trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
-    const lookup = await this.showLoading();
-    const texts = await this.texts(['tracking_position_start_message', 'tracking_position_gps_error', 'tracking_position_stop_message', 'ok']);
-    await this.hideLoading(lookup);
+    const lookup = await showLoading(this.loadings);
+    const texts = await textsOf(this.translate, ['tracking_position_start_message', 'tracking_position_gps_error', 'tracking_position_stop_message', 'ok']);
+    await hideLoading(lookup);
     if (action === 'start') {
       const available = await this.geolocation.isLocationAvailable().catch(() => false);
       if (!available) {
         await this.toasts.show(texts['tracking_position_gps_error']);
-        return this.removeTooltip('trackpos-start-button');
+        return removeTooltip(this.globals, 'trackpos-start-button');
       }
       void this.moveMarkerToCurrentPosition(true);
       this.tracker.startTracking(this.mapService);
@@ -489,7 +487,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.tracking = false;
       this.setControls({ 'searchfilters-button': true, 'trackpos-start-button': true, 'currpos-button': true, 'trackpos-stop-button': false });
     }
-    this.removeTooltip('trackpos-start-button');
+    removeTooltip(this.globals, 'trackpos-start-button');
   }
 
   // ---- Search launch and listings ----
@@ -518,7 +516,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   async onSearchSubmit(data: SearchLaunch): Promise<void> {
-    const loading = await this.showLoading();
+    const loading = await showLoading(this.loadings);
     try {
       data.appliedFilters ??= {};
       const filters = data.appliedFilters;
@@ -536,13 +534,13 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       (data as PopoverData).appLang = this.translate.getFallbackLang() ?? undefined;
       this.searchDataService.showSponsored = false;
       this.searchDataService.setSearchData(filters);
-      await this.hideLoading(loading);
+      await hideLoading(loading);
       this.searchDataService.setTopSearchData(this.topSearchData);
       this.searchDataService.submitSearch(false);
       if (labels.length) filters.selectedCategories = labels;
       this.popoverData = data as PopoverData;
     } finally {
-      await this.hideLoading(loading);
+      await hideLoading(loading);
     }
   }
 
@@ -609,13 +607,13 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       const stored = this.globals.getToggleMapItems();
       const toggleData: ToggleMapItems = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
       const keys = parentKeysOf(subtypes);
-      await this.openFilterCategoriesModal(toggleData, keys.length ? await this.texts(keys) : []);
+      await this.openFilterCategoriesModal(toggleData, keys.length ? await textsOf(this.translate, keys) : []);
     } catch (error) {
       console.error('category filter error', String(error));
     } finally {
       this.filterDialogOpen = false;
     }
-    this.removeTooltip('filtercategories-button');
+    removeTooltip(this.globals, 'filtercategories-button');
   }
 
   async openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
@@ -683,46 +681,20 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- Forced update ----
 
-  async checkForceUpdate(): Promise<void> {
-    const texts = await this.texts(FORCE_UPDATE_TEXTS);
-    const platform = this.device.name();
-    if (platform !== 'android' && platform !== 'ios') return;
-    let value: unknown;
-    try {
-      value = (await this.firebaseRemoteConfig()).force_app_update;
-    } catch (error) {
-      console.error('remote config error', String(error));
-      return;
-    }
-    if (!(value === '1' || Number(value) === 1)) return;
-    if (platform === 'android') {
-      const opened = await this.storage.get('forceUpdateAlertOpened').catch(() => null);
-      if (Number(opened) === 1) return this.toasts.show(texts['force_update_toast']);
-      const alert = await this.alerts.create({
-        header: texts['force_update_title'],
-        message: texts['force_update_message'],
-        backdropDismiss: false,
-        buttons: [
-          { text: texts['update'], handler: () => void this.openStore('android') },
-          { text: texts['close'], role: 'cancel' },
-        ],
-      });
-      await alert.present();
-      await this.storage.set('forceUpdateAlertOpened', 1).catch(() => undefined);
-    } else {
-      await this.presentIosUpdate(texts);
-      this.forceUpdate = true;
-    }
+  get forceUpdate(): boolean {
+    return this.update.forceUpdate;
   }
 
-  /** The flag lives in its own namespace on iOS, in the default one on Android. */
-  async firebaseRemoteConfig(): Promise<{ force_app_update: string }> {
-    const namespace = this.device.name() === 'ios' ? REMOTE_CONFIG_IOS_NAMESPACE : undefined;
-    return { force_app_update: await this.remoteConfig.readFlag('force_app_update', 60, namespace) };
+  checkForceUpdate(): Promise<void> {
+    return this.update.checkForceUpdate();
   }
 
-  async showForceUpdate(): Promise<void> {
-    await this.presentIosUpdate(await this.texts(FORCE_UPDATE_TEXTS));
+  firebaseRemoteConfig(): Promise<{ force_app_update: string }> {
+    return this.update.firebaseRemoteConfig();
+  }
+
+  showForceUpdate(): Promise<void> {
+    return this.update.showForceUpdate();
   }
 
   // ---- helpers ----
@@ -756,24 +728,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       const control = this.mapService.getTrackPositionControl();
       if (control) control.style.display = '';
     }
-  }
-
-  private async presentIosUpdate(texts: Record<string, string>): Promise<void> {
-    const alert = await this.alerts.create({
-      header: texts['force_update_title'],
-      message: texts['force_update_message'],
-      backdropDismiss: false,
-      buttons: [{ text: texts['ok'], handler: () => void this.openStore('ios') }],
-    });
-    await alert.present();
-  }
-
-  private openStore(platform: 'android' | 'ios'): Promise<boolean> {
-    const s = environment.settings;
-    const url = platform === 'android'
-      ? `${s.androidStorePage}?id=${encodeURIComponent(s.packageId)}`
-      : `${s.iosStorePage}${encodeURIComponent(s.iosStoreId)}`;
-    return this.browser.openExternal(url);
   }
 
   private updateAvatar(topSearch: TopSearchData | undefined): void {
@@ -840,36 +794,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     }
   }
 
-  private removeTooltip(id: string): void {
-    const hidden = this.globals.getHiddenTooltips() ?? [];
-    if (!hidden.includes(id)) this.globals.setHiddenTooltips([...hidden, id]);
-  }
-
-  private async texts(keys: string[]): Promise<Record<string, string>> {
-    try {
-      return (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    } catch {
-      return Object.fromEntries(keys.map((k) => [k, k]));
-    }
-  }
-
   private async simpleAlert(message: string, ok: string): Promise<void> {
     const alert = await this.alerts.create({ header: 'Quivela', message, buttons: [ok] });
     await alert.present();
-  }
-
-  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const loading = await this.loadings.create({ spinner: 'bubbles' });
-      await loading.present();
-      return loading;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async hideLoading(loading: HTMLIonLoadingElement | undefined): Promise<void> {
-    await loading?.dismiss().catch(() => undefined);
   }
 
   private dismissLoading(): void {
