@@ -26,6 +26,7 @@ import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ForcedUpdateCheck } from './forced-update';
 import { HomePage } from './home.page';
+import { PositionControls } from './position-controls';
 
 export interface FakeAlert {
   header?: string;
@@ -123,6 +124,7 @@ export function setUp(
       { provide: SearchDataService, useValue: search },
       // The parts that the home screen provides for itself.
       ForcedUpdateCheck,
+      PositionControls,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import {
-  AlertController,
   IonButtons,
   IonContent,
   IonHeader,
@@ -28,7 +27,6 @@ import { QR_SCANNER } from '../../native/qr-scanner';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
 import { GlobalVars } from '../../providers/global-vars';
-import { LocationTracker } from '../../providers/location-tracker';
 import { AdsService } from '../../services/ads.service';
 import { Events } from '../../services/events.service';
 import { GeolocationService, readCoordinate } from '../../services/geolocation.service';
@@ -45,6 +43,7 @@ import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, q
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
+import { PositionControls } from './position-controls';
 import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
 
 interface Counter {
@@ -56,7 +55,6 @@ interface Counter {
 }
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
-const TRACKING_LOOK = { scale: 10, fillColor: '#0c83de', fillOpacity: 1, strokeWeight: 1 };
 
 /** The root screen: the map with its counters, progress line and banner, and the app's start-up on it. */
 @Component({
@@ -65,7 +63,7 @@ const TRACKING_LOOK = { scale: 10, fillColor: '#0c83de', fillOpacity: 1, strokeW
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -76,7 +74,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly http = inject(HttpClient);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
@@ -84,13 +81,13 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
   private readonly geolocation = inject(GeolocationService);
-  private readonly tracker = inject(LocationTracker);
   private readonly screens = inject(ScreenService);
   readonly notifications = inject(NotificationService);
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
   private readonly update = inject(ForcedUpdateCheck);
+  private readonly position = inject(PositionControls);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -118,8 +115,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
   private markMapShown: () => void = () => undefined;
   private readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
-  private tracking = false;
-  private normalMarkerIcon: string | google.maps.Icon | google.maps.Symbol | null | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   readonly counters: Counter[] = [
@@ -415,79 +410,20 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- Marker position and live tracking ----
 
-  async changeMarkerPosition(isTracking = false): Promise<void> {
-    const modal = await this.screens.modal('AutocompleteAddressPage', {}, { cssClass: 'change-position-modal' });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
-    this.globals.setTopSearches({});
-    this.searchDataService.movedMarker = true;
-    if (data === 'current_position') return this.moveMarkerToCurrentPosition(isTracking);
-    if (data && typeof data === 'object' && Object.keys(data).length) return this.moveMarkerToNewPosition(isTracking, data as MarkerPosition);
+  changeMarkerPosition(isTracking = false): Promise<void> {
+    return this.position.changeMarkerPosition(isTracking);
   }
 
-  async moveMarkerToNewPosition(isTracking: boolean, place: MarkerPosition): Promise<void> {
-    const loading = await showLoading(this.loadings);
-    const lat = readCoordinate(place.latitude);
-    const lng = readCoordinate(place.longitude);
-    if (lat === null || lng === null) return hideLoading(loading);
-    await this.storeMarkerPosition(lat, lng);
-    this.mapService.setCenterMarkerPosition(lat, lng);
-    this.panTo(lat, lng);
-    if (!isTracking) {
-      this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
-    } else {
-      this.setTrackingLook(true);
-    }
-    await hideLoading(loading);
+  moveMarkerToNewPosition(isTracking: boolean, place: MarkerPosition): Promise<void> {
+    return this.position.moveMarkerToNewPosition(isTracking, place);
   }
 
-  async moveMarkerToCurrentPosition(isTracking: boolean): Promise<void> {
-    const loading = await showLoading(this.loadings);
-    let position: MarkerPosition;
-    try {
-      position = await this.geolocation.refreshCurrentMarkerPosition('moveMarkerToCurrentPosition');
-    } catch {
-      return hideLoading(loading);
-    }
-    const lat = readCoordinate(position.latitude);
-    const lng = readCoordinate(position.longitude);
-    if (lat === null || lng === null) return hideLoading(loading);
-    this.panTo(lat, lng);
-    if (isTracking) {
-      this.setTrackingLook(true);
-    } else {
-      this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
-      this.mapService.setCenterMarkerPosition(lat, lng);
-    }
-    await this.storeMarkerPosition(lat, lng);
-    await hideLoading(loading);
+  moveMarkerToCurrentPosition(isTracking: boolean): Promise<void> {
+    return this.position.moveMarkerToCurrentPosition(isTracking);
   }
 
-  async trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
-    const lookup = await showLoading(this.loadings);
-    const texts = await textsOf(this.translate, ['tracking_position_start_message', 'tracking_position_gps_error', 'tracking_position_stop_message', 'ok']);
-    await hideLoading(lookup);
-    if (action === 'start') {
-      const available = await this.geolocation.isLocationAvailable().catch(() => false);
-      if (!available) {
-        await this.toasts.show(texts['tracking_position_gps_error']);
-        return removeTooltip(this.globals, 'trackpos-start-button');
-      }
-      void this.moveMarkerToCurrentPosition(true);
-      this.tracker.startTracking(this.mapService);
-      this.tracking = true;
-      await this.simpleAlert(texts['tracking_position_start_message'], texts['ok']);
-      this.setControls({ 'searchfilters-button': false, 'trackpos-start-button': false, 'currpos-button': false, 'trackpos-stop-button': true });
-    } else {
-      await this.simpleAlert(texts['tracking_position_stop_message'], texts['ok']);
-      this.setTrackingLook(false);
-      this.tracker.stopTracking();
-      this.tracking = false;
-      this.setControls({ 'searchfilters-button': true, 'trackpos-start-button': true, 'currpos-button': true, 'trackpos-stop-button': false });
-    }
-    removeTooltip(this.globals, 'trackpos-start-button');
+  trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
+    return this.position.trackCurrentPosition(action);
   }
 
   // ---- Search launch and listings ----
@@ -711,7 +647,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       if (lat === null || lng === null) return console.error('no position after the scan error');
       // Before the map is shown there is no centre marker to search around.
       await this.mapShown;
-      this.setSearchPosition(lat, lng);
+      this.position.setSearchPosition(lat, lng);
       this.searchDataService.submitSearch();
       this.mapService.setCenterMarkerPosition(lat, lng);
     } catch (error) {
@@ -723,11 +659,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     const status = data?.status;
     if (status === 'started') this.isSearchLaunched = true;
     else if (status === 'completed' || !status) this.isSearchLaunched = false;
-    // A completed search hides the track-position control; while tracking, its stop button must stay.
-    if (status === 'completed' && this.tracking) {
-      const control = this.mapService.getTrackPositionControl();
-      if (control) control.style.display = '';
-    }
+    if (status === 'completed') this.position.onSearchCompleted();
   }
 
   private updateAvatar(topSearch: TopSearchData | undefined): void {
@@ -749,54 +681,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       image.removeAttribute('src');
       image.onclick = null;
     }
-  }
-
-  private setSearchPosition(lat: number, lng: number): void {
-    const data = this.searchDataService.getSearchData();
-    data.latitude = lat;
-    data.longitude = lng;
-  }
-
-  private async storeMarkerPosition(lat: number, lng: number): Promise<void> {
-    const position = { latitude: lat, longitude: lng };
-    this.globals.setCurrentMarkerPosition(position);
-    await this.storage.set('currentMarkerPosition', position).catch(() => console.error('saving the marker position failed'));
-  }
-
-  private panTo(lat: number, lng: number): void {
-    const map = this.mapService.getMap();
-    map?.setZoom(15);
-    map?.setCenter({ lat, lng });
-    map?.panTo({ lat, lng });
-  }
-
-  private setTrackingLook(on: boolean): void {
-    const marker = this.mapService.centerMarker;
-    if (!marker) return;
-    if (on) {
-      if (!this.tracking || this.normalMarkerIcon === undefined) this.normalMarkerIcon = marker.getIcon();
-      marker.setIcon({ ...TRACKING_LOOK, path: google.maps.SymbolPath.CIRCLE });
-      marker.setDraggable(false);
-    } else {
-      marker.setIcon(this.normalMarkerIcon ?? null);
-      marker.setDraggable(true);
-    }
-  }
-
-  private setControls(visible: Record<string, boolean>): void {
-    for (const [id, show] of Object.entries(visible)) {
-      const element = document.getElementById(id);
-      if (element) element.style.display = show ? '' : 'none';
-    }
-    if (visible['trackpos-stop-button']) {
-      const container = this.mapService.getTrackPositionControl();
-      if (container) container.style.display = '';
-    }
-  }
-
-  private async simpleAlert(message: string, ok: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Quivela', message, buttons: [ok] });
-    await alert.present();
   }
 
   private dismissLoading(): void {
