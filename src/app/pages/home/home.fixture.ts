@@ -26,6 +26,7 @@ import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ForcedUpdateCheck } from './forced-update';
 import { HomePage } from './home.page';
+import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 
 export interface FakeAlert {
@@ -125,6 +126,7 @@ export function setUp(
       // The parts that the home screen provides for itself.
       ForcedUpdateCheck,
       PositionControls,
+      MapFilters,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -37,14 +37,13 @@ import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
 import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
-import { FilterCategoriesResult, choiceFor, isShownBy, parentKeysOf } from '../filterCategories/map-filter';
-import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-filter';
 import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
-import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
+import { MapFilters } from './map-filters';
+import { hideLoading, showLoading } from './home-ui';
 
 interface Counter {
   id: string;
@@ -63,7 +62,7 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -88,6 +87,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly searchDataService = inject(SearchDataService);
   private readonly update = inject(ForcedUpdateCheck);
   private readonly position = inject(PositionControls);
+  private readonly filters = inject(MapFilters);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -105,11 +105,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   mapAvailable = typeof google !== 'undefined' && !!google.maps?.Map;
   readonly siteUrl = environment.site_url;
 
-  /** The complete business list of the current search, before the result filters shortened it. */
-  mainBusinessMarkersArray: BusinessMarker[] = [];
-  private mainBusinessMarkersSource: BusinessMarker[] | undefined;
-  private filteredBusinessMarkers: BusinessMarker[] | undefined;
-  private filterDialogOpen = false;
   /** The map display returned while a link's file was read: a failed file must still show the map. */
   private mapWaitingForLink = false;
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
@@ -533,86 +528,22 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- Map filters ----
 
+  /** The complete business list of the current search, before the result filters shortened it. */
+  get mainBusinessMarkersArray(): BusinessMarker[] {
+    return this.filters.mainBusinessMarkersArray;
+  }
+
   /** The map control passes false, which changes nothing. */
-  async filterCategories(_ignored?: boolean): Promise<void> {
-    const subtypes = this.searchDataService.businessMarkersSubtypes;
-    // Nothing to filter before a search with businesses has counted its subtypes.
-    if (!subtypes || this.filterDialogOpen) return;
-    this.filterDialogOpen = true;
-    try {
-      const stored = this.globals.getToggleMapItems();
-      const toggleData: ToggleMapItems = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-      const keys = parentKeysOf(subtypes);
-      await this.openFilterCategoriesModal(toggleData, keys.length ? await textsOf(this.translate, keys) : []);
-    } catch (error) {
-      console.error('category filter error', String(error));
-    } finally {
-      this.filterDialogOpen = false;
-    }
-    removeTooltip(this.globals, 'filtercategories-button');
+  filterCategories(ignored?: boolean): Promise<void> {
+    return this.filters.filterCategories(ignored);
   }
 
-  async openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
-    const modal = await this.screens.modal(
-      'FilterCategoriesPage',
-      { toggleData, subtypeData: this.searchDataService.businessMarkersSubtypes, translations },
-      { cssClass: 'filter-categories-option' },
-    );
-    await modal.present();
-    const { data } = await modal.onDidDismiss<FilterCategoriesResult>();
-    const selected = data && typeof data === 'object' ? (data as { selected?: unknown }).selected : undefined;
-    if (!selected || typeof selected !== 'object' || !Object.keys(selected).length) return;
-
-    toggleData.business = { ...(selected as Record<string, unknown>) };
-    this.globals.setToggleMapItems(toggleData);
-
-    const bounds = new google.maps.LatLngBounds();
-    let visible = 0;
-    for (const marker of this.searchDataService.businessMarkersArray) {
-      if (!marker) continue;
-      if (isShownBy(choiceFor(toggleData, marker.markerData), marker.markerData?.parentCategories)) {
-        this.mapService.showMarker(marker);
-        const position = marker.getPosition();
-        if (position) {
-          bounds.extend(position);
-          visible++;
-        }
-      } else {
-        this.mapService.hideMarker(marker);
-      }
-    }
-    if (visible) this.mapService.getMap()?.fitBounds(bounds);
+  openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
+    return this.filters.openFilterCategoriesModal(toggleData, translations);
   }
 
-  async showFilters(event?: Event): Promise<void> {
-    const s = this.searchDataService;
-    this.popoverData = {
-      appliedFilters: this.popoverData?.appliedFilters,
-      allResultCategories: s.allResultCategories,
-      selectedResultCategories: s.selectedResultCategories,
-    } as unknown as PopoverData;
-    // A confirmed choice shortens the engine's list; later openings after the same search start from the full one.
-    const sameSearch = s.businessMarkersArray === this.mainBusinessMarkersSource || s.businessMarkersArray === this.filteredBusinessMarkers;
-    if (!sameSearch || !this.mainBusinessMarkersSource) {
-      this.mainBusinessMarkersArray = [...s.businessMarkersArray];
-      this.mainBusinessMarkersSource = s.businessMarkersArray;
-    }
-    const popover = await this.screens.popover(
-      'ResultFiltersPage',
-      { ...this.popoverData },
-      { cssClass: 'filters-popover', event },
-    );
-    await popover.present();
-    const { data } = await popover.onDidDismiss<ResultFilterChoice>();
-    if (!data || typeof data !== 'object' || !Array.isArray(data.selectedResultCategories)) return;
-
-    this.popoverData = data as unknown as PopoverData;
-    const plan = planCategoryFilter(s.allResultCategories, s.markersByCategory, data.selectedResultCategories, this.mainBusinessMarkersArray);
-    for (const marker of plan.hide) this.mapService.hideMarker(marker);
-    for (const marker of plan.show) this.mapService.showMarker(marker);
-    s.businessMarkersArray = plan.list;
-    this.filteredBusinessMarkers = plan.list;
-    s.selectedResultCategories = [...data.selectedResultCategories];
+  showFilters(event?: Event): Promise<void> {
+    return this.filters.showFilters(this, event);
   }
 
   // ---- Forced update ----
