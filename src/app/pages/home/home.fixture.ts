@@ -26,6 +26,7 @@ import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ForcedUpdateCheck } from './forced-update';
 import { HomePage } from './home.page';
+import { LinkSearch } from './link-search';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 
@@ -127,6 +128,7 @@ export function setUp(
       ForcedUpdateCheck,
       PositionControls,
       MapFilters,
+      LinkSearch,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import {
   IonButtons,
@@ -11,7 +10,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { environment } from '../../../config/environment';
@@ -22,7 +21,7 @@ import { ToggleMapItems } from '../../models/records';
 import { HomePageControls, MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
 import { BROWSER } from '../../native/browser';
-import { DEEP_LINKS, DeepLinkData } from '../../native/deep-links';
+import { DeepLinkData } from '../../native/deep-links';
 import { QR_SCANNER } from '../../native/qr-scanner';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
@@ -35,14 +34,14 @@ import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
-import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
-import { QrCodeFile, isOwnDeepLink, isQrCodeFile, isSafeQrPath, linkLookupUrl, qrFileUrl, qrFilters } from './qr-search';
+import { QrCodeFile } from './qr-search';
 import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
 import { MapFilters } from './map-filters';
+import { LinkSearch } from './link-search';
 import { hideLoading, showLoading } from './home-ui';
 
 interface Counter {
@@ -62,7 +61,7 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -70,8 +69,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly shell = inject(APP_SHELL);
   private readonly browser = inject(BROWSER);
-  private readonly deepLinks = inject(DEEP_LINKS);
-  private readonly http = inject(HttpClient);
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
@@ -88,6 +85,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly update = inject(ForcedUpdateCheck);
   private readonly position = inject(PositionControls);
   private readonly filters = inject(MapFilters);
+  private readonly links = inject(LinkSearch);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -96,7 +94,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   defaultCoords: MarkerPosition = { ...DEFAULT_COORDS };
   lastSearchTab = 0;
   isSearchLaunched = false;
-  initializingBranch = false;
   isResume = false;
   qrCodeSearchData: AppliedFilters = {};
   popoverData: PopoverData | undefined;
@@ -105,11 +102,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   mapAvailable = typeof google !== 'undefined' && !!google.maps?.Map;
   readonly siteUrl = environment.site_url;
 
-  /** The map display returned while a link's file was read: a failed file must still show the map. */
-  private mapWaitingForLink = false;
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
   private markMapShown: () => void = () => undefined;
-  private readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
+  readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
   private readonly subscriptions: Subscription[] = [];
 
   readonly counters: Counter[] = [
@@ -200,6 +195,41 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     await this.showMap();
   }
 
+  // ---- Deep-link and QR searches ----
+
+  /** Set while a link's file is read: the map waits for its prepared search. */
+  get initializingBranch(): boolean {
+    return this.links.initializingBranch;
+  }
+
+  set initializingBranch(value: boolean) {
+    this.links.initializingBranch = value;
+  }
+
+  branchInit(): Promise<boolean> {
+    return this.links.branchInit(this);
+  }
+
+  openBranchLink(data: DeepLinkData): Promise<void> {
+    return this.links.openBranchLink(this, data);
+  }
+
+  openBranchLinkFromScannedQr(text: unknown): Promise<void> {
+    return this.links.openBranchLinkFromScannedQr(this, text);
+  }
+
+  getRemoteJson(path: unknown): Promise<QrCodeFile> {
+    return this.links.getRemoteJson(path);
+  }
+
+  parseQrCodeData(file: QrCodeFile): Promise<AppliedFilters> {
+    return this.links.parseQrCodeData(this, file);
+  }
+
+  onQrScanError(error: unknown): Promise<void> {
+    return this.links.onQrScanError(this, error);
+  }
+
   private onResume(): void {
     this.isResume = true;
     this.branchInit()
@@ -207,98 +237,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       .finally(() => (this.isResume = false));
   }
 
-  /** True when a link opened the app (its file is then being read); fails with false otherwise. */
-  async branchInit(): Promise<boolean> {
-    this.initializingBranch = true;
-    let data: DeepLinkData | null;
-    try {
-      data = await this.deepLinks.initSession();
-    } catch (error) {
-      this.initializingBranch = false;
-      console.info('deep-link service not started', describeError(error));
-      throw false;
-    }
-    if (data && data['+clicked_branch_link']) {
-      void this.openBranchLink(data);
-      return true;
-    }
-    this.initializingBranch = false;
-    throw false;
-  }
-
-  /** Reads the link's file and shows the map with its prepared search. */
-  async openBranchLink(data: DeepLinkData): Promise<void> {
-    let prepared: AppliedFilters;
-    try {
-      const file = await this.getRemoteJson(data?.path);
-      prepared = await this.parseQrCodeData(file);
-    } catch (error) {
-      console.error('QR file not used', describeError(error));
-      this.initializingBranch = false;
-      await this.toasts.show('Error reading QR json');
-      // The start-up's own map display gave way to this link: without it the start would have no search.
-      if (this.mapWaitingForLink && !this.initializingBranch) await this.showMap();
-      return;
-    }
-    const referring = data['~referring_link'];
-    if (typeof referring === 'string' && referring) prepared.referrer = { type: 'url', source: referring };
-    this.qrCodeSearchData = prepared;
-    this.initializingBranch = false;
-    await this.showMap();
-  }
-
-  /** Looks a scanned text up at the deep-link service, then opens the link it names. */
-  async openBranchLinkFromScannedQr(text: unknown): Promise<void> {
-    const settings = environment.settings;
-    // Not a link of the app: shown as unreadable, and neither sent nor logged, since it may hold a secret.
-    if (!isOwnDeepLink(text, settings.deepLinkDomain)) return this.toasts.show('Error reading QR code');
-    let data: unknown;
-    try {
-      const reply = await firstValueFrom(this.http.get<unknown>(linkLookupUrl(settings.linkServiceHost, settings.linkServiceKey, text)));
-      data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-    } catch (error) {
-      console.error('link lookup failed', describeError(error));
-      return this.toasts.show('Error reading QR code');
-    }
-    const path = data && typeof data === 'object' ? (data as DeepLinkData).path : undefined;
-    if (typeof path !== 'string' || !path) return this.toasts.show('Error reading QR code');
-    await this.openBranchLink(data as DeepLinkData);
-  }
-
-  /** The QR search file of a link; only plain relative paths reach the site address. */
-  async getRemoteJson(path: unknown): Promise<QrCodeFile> {
-    if (!isSafeQrPath(path)) throw new Error('QR file path refused');
-    let reply: unknown;
-    try {
-      reply = await firstValueFrom(this.http.get<unknown>(qrFileUrl(this.siteUrl, path)));
-    } catch (error) {
-      console.error('QR file not read', describeError(error));
-      throw error;
-    }
-    if (!isQrCodeFile(reply)) {
-      await this.toasts.show('invalid_qr_code');
-      throw new Error('not a QR file of this app');
-    }
-    return reply;
-  }
-
-  /** The prepared search of a file, searched from the marker position; also sets the quick-search record. */
-  async parseQrCodeData(file: QrCodeFile): Promise<AppliedFilters> {
-    this.topSearchData = {};
-    const stored = await this.storage.get<unknown>('defaultLanguage');
-    const language = typeof stored === 'string' && stored ? stored : 'it-IT';
-    const { filters, topSearchData } = qrFilters(file, language);
-    if (topSearchData) this.topSearchData = topSearchData;
-    const position = await this.geolocation.setCurrentMarkerPosition();
-    const lat = readCoordinate(position?.latitude);
-    const lng = readCoordinate(position?.longitude);
-    if (lat === null || lng === null) throw new Error('no marker position for the QR search');
-    return { ...filters, searchLatitude: lat, searchLongitude: lng };
-  }
-
   async showMap(): Promise<void> {
-    this.mapWaitingForLink = this.initializingBranch;
-    if (this.initializingBranch) return;
+    if (this.links.holdMap()) return;
     this.searchDataService.setIsQrCode(false);
     let position = await this.geolocation.getCurrentMarkerPosition();
     if (!Object.keys(position).length) position = this.defaultCoords;
@@ -568,23 +508,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   private onOpenLink = (text: unknown) => this.zone.run(() => void this.openBranchLinkFromScannedQr(text));
   private onQrScanErrorTopic = (error: unknown) => this.zone.run(() => this.onQrScanError(error));
-
-  /** A failed scan from the intro: search at a fresh position. */
-  async onQrScanError(_error: unknown): Promise<void> {
-    try {
-      const position = await this.geolocation.refreshCurrentMarkerPosition();
-      const lat = readCoordinate(position.latitude);
-      const lng = readCoordinate(position.longitude);
-      if (lat === null || lng === null) return console.error('no position after the scan error');
-      // Before the map is shown there is no centre marker to search around.
-      await this.mapShown;
-      this.position.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch();
-      this.mapService.setCenterMarkerPosition(lat, lng);
-    } catch (error) {
-      console.error('position after scan error', String(error));
-    }
-  }
 
   private onSearchStatus(data?: { status?: string }): void {
     const status = data?.status;
