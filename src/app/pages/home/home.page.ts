@@ -17,7 +17,6 @@ import { environment } from '../../../config/environment';
 import { AppConfig } from '../../app.config';
 import { Ad } from '../../models/ad';
 import { BusinessMarker } from '../../models/business';
-import { ToggleMapItems } from '../../models/records';
 import { HomePageControls, MarkerPosition } from '../../models/map';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
 import { BROWSER } from '../../native/browser';
@@ -218,10 +217,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     return this.links.openBranchLinkFromScannedQr(this, text);
   }
 
-  getRemoteJson(path: unknown): Promise<QrCodeFile> {
-    return this.links.getRemoteJson(path);
-  }
-
   parseQrCodeData(file: QrCodeFile): Promise<AppliedFilters> {
     return this.links.parseQrCodeData(this, file);
   }
@@ -349,14 +344,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     return this.position.changeMarkerPosition(isTracking);
   }
 
-  moveMarkerToNewPosition(isTracking: boolean, place: MarkerPosition): Promise<void> {
-    return this.position.moveMarkerToNewPosition(isTracking, place);
-  }
-
-  moveMarkerToCurrentPosition(isTracking: boolean): Promise<void> {
-    return this.position.moveMarkerToCurrentPosition(isTracking);
-  }
-
   trackCurrentPosition(action: 'start' | 'stop'): Promise<void> {
     return this.position.trackCurrentPosition(action);
   }
@@ -364,7 +351,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   // ---- Search launch and listings ----
 
   async showSearch(): Promise<void> {
-    if (this.forceUpdate) return this.showForceUpdate();
+    if (this.forceUpdate) return this.update.showForceUpdate();
     const modal = await this.screens.modal('SearchPage', { popoverData: this.popoverData, lastSearchTab: this.lastSearchTab });
     await modal.present();
     const { data } = await modal.onDidDismiss<SearchLaunch | { lastSearchTab?: number }>();
@@ -478,10 +465,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     return this.filters.filterCategories(ignored);
   }
 
-  openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
-    return this.filters.openFilterCategoriesModal(toggleData, translations);
-  }
-
   showFilters(event?: Event): Promise<void> {
     return this.filters.showFilters(this, event);
   }
@@ -494,14 +477,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   checkForceUpdate(): Promise<void> {
     return this.update.checkForceUpdate();
-  }
-
-  firebaseRemoteConfig(): Promise<{ force_app_update: string }> {
-    return this.update.firebaseRemoteConfig();
-  }
-
-  showForceUpdate(): Promise<void> {
-    return this.update.showForceUpdate();
   }
 
   // ---- helpers ----
