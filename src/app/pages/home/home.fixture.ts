@@ -27,6 +27,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { ForcedUpdateCheck } from './forced-update';
 import { HomePage } from './home.page';
 import { LinkSearch } from './link-search';
+import { ListingCounters } from './listing-counters';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 
@@ -129,6 +130,7 @@ export function setUp(
       PositionControls,
       MapFilters,
       LinkSearch,
+      ListingCounters,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

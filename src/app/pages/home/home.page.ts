@@ -41,15 +41,8 @@ import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
 import { MapFilters } from './map-filters';
 import { LinkSearch } from './link-search';
+import { Counter, ListingCounters } from './listing-counters';
 import { hideLoading, showLoading } from './home-ui';
-
-interface Counter {
-  id: string;
-  glyph: string;
-  title: string;
-  count: () => number;
-  open: () => void;
-}
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
 
@@ -60,7 +53,7 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -85,6 +78,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly position = inject(PositionControls);
   private readonly filters = inject(MapFilters);
   private readonly links = inject(LinkSearch);
+  private readonly listings = inject(ListingCounters);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -105,15 +99,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private markMapShown: () => void = () => undefined;
   readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
   private readonly subscriptions: Subscription[] = [];
-
-  readonly counters: Counter[] = [
-    { id: 'btn_results', glyph: 'place', title: 'show_businesses', count: () => this.searchDataService.businessMarkersArray.length, open: () => this.showResults() },
-    { id: 'btn_events', glyph: 'event', title: 'show_events', count: () => this.searchDataService.events.length, open: () => this.showEvents() },
-    { id: 'btn_tours', glyph: 'directions_walk', title: 'show_tours', count: () => this.searchDataService.tourTracks.length, open: () => this.showTours() },
-    { id: 'btn_roads', glyph: 'directions', title: 'show_roads', count: () => this.searchDataService.roadTracks.length, open: () => this.showRoads() },
-    { id: 'btn_transportations', glyph: 'directions_bus', title: 'show_transportations', count: () => this.searchDataService.transportationTracks.length, open: () => this.showTransportations() },
-    { id: 'btn_parkings', glyph: 'local_parking', title: 'show_parkings', count: () => this.searchDataService.parkings.length, open: () => this.showParkings() },
-  ];
 
   constructor() {
     addIcons({ menu });
@@ -319,7 +304,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   visibleCounters(): Counter[] {
-    return this.counters.filter((c) => c.count() > 0);
+    return this.listings.visibleCounters();
   }
 
   badgeText(count: number): string {
@@ -400,38 +385,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     } finally {
       await hideLoading(loading);
     }
-  }
-
-  showResults(): void {
-    const s = this.searchDataService;
-    void this.screens.push('ResultPage', {
-      markers: s.businessMarkersArray,
-      subtypesCount: s.businessMarkersSubtypes,
-      events: s.events,
-      mapService: this.mapService,
-      allResultCategories: s.allResultCategories,
-    });
-  }
-
-  showEvents(): void {
-    const s = this.searchDataService;
-    void this.screens.push('EventsPage', { events: s.events, businesses: s.businessMarkersArray, searchDataService: s, mapService: this.mapService });
-  }
-
-  showTours(): void {
-    void this.screens.push('TourPage', { tours: this.searchDataService.tourTracks, searchDataService: this.searchDataService, mapService: this.mapService });
-  }
-
-  showTransportations(): void {
-    void this.screens.push('TransportationPage', { tracks: this.searchDataService.transportationTracks, mapService: this.mapService });
-  }
-
-  showParkings(): void {
-    void this.screens.push('ParkingPage', { parkings: this.searchDataService.parkings, mapService: this.mapService });
-  }
-
-  showRoads(): void {
-    void this.screens.push('RoadPage', { roads: this.searchDataService.roadTracks, mapService: this.mapService });
   }
 
   openLink(url: unknown): void {
