@@ -30,6 +30,7 @@ import { LinkSearch } from './link-search';
 import { ListingCounters } from './listing-counters';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
+import { QuickSearchAvatar } from './quick-search-avatar';
 
 export interface FakeAlert {
   header?: string;
@@ -131,6 +132,7 @@ export function setUp(
       MapFilters,
       LinkSearch,
       ListingCounters,
+      QuickSearchAvatar,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

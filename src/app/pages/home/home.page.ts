@@ -42,6 +42,7 @@ import { PositionControls } from './position-controls';
 import { MapFilters } from './map-filters';
 import { LinkSearch } from './link-search';
 import { Counter, ListingCounters } from './listing-counters';
+import { QuickSearchAvatar } from './quick-search-avatar';
 import { hideLoading, showLoading } from './home-ui';
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
@@ -53,7 +54,7 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters],
+  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters, QuickSearchAvatar],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -79,6 +80,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly filters = inject(MapFilters);
   private readonly links = inject(LinkSearch);
   private readonly listings = inject(ListingCounters);
+  private readonly avatar = inject(QuickSearchAvatar);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -283,7 +285,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       if (!introDone || this.alwaysShowIntro) await this.showIntro();
     }
 
-    this.updateAvatar(prepared.topSearchData?.avatar ? prepared.topSearchData : this.topSearchData);
+    this.avatar.show(prepared.topSearchData?.avatar ? prepared.topSearchData : this.topSearchData);
     this.qrCodeSearchData = {};
   }
 
@@ -373,7 +375,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       if (labels.length) filters.selectedCategories = categoryValuesOf(labels, categories ?? []);
       delete data.submit;
       this.topSearchData = filters.topSearchData ?? {};
-      this.updateAvatar(this.topSearchData);
+      this.avatar.show(this.topSearchData);
       (data as PopoverData).appLang = this.translate.getFallbackLang() ?? undefined;
       this.searchDataService.showSponsored = false;
       this.searchDataService.setSearchData(filters);
@@ -396,14 +398,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   onTopSearchAvatarClick(): void {
-    const active = this.searchDataService.getTopSearchData();
-    if (active?.avatar_url) {
-      this.openLink(active.avatar_url);
-    } else if (active?.description) {
-      void this.screens
-        .modal('HtmlTextPage', { title: active.name ?? '', text: active.description })
-        .then((modal) => modal.present());
-    }
+    this.avatar.open();
   }
 
   // ---- Map filters ----
@@ -442,27 +437,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     if (status === 'started') this.isSearchLaunched = true;
     else if (status === 'completed' || !status) this.isSearchLaunched = false;
     if (status === 'completed') this.position.onSearchCompleted();
-  }
-
-  private updateAvatar(topSearch: TopSearchData | undefined): void {
-    const container = document.getElementById('tsavatar-container');
-    const image = document.getElementById('tsavatar-img') as HTMLImageElement | null;
-    if (!container || !image) {
-      console.error('quick-search avatar control not in the page');
-      return;
-    }
-    if (topSearch?.avatar) {
-      container.style.display = '';
-      image.src = String(topSearch.avatar);
-      image.onclick = () => {
-        window.homePageRef?.zone.run(() => window.homePageRef?.component.onTopSearchAvatarClick());
-        return false;
-      };
-    } else {
-      container.style.display = 'none';
-      image.removeAttribute('src');
-      image.onclick = null;
-    }
   }
 
   private dismissLoading(): void {
