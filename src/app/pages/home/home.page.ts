@@ -35,7 +35,7 @@ import { SearchDataService } from '../../services/search-data.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { QrCodeFile } from './qr-search';
-import { PopoverData, categoryValuesOf, kindTypes, labelsOfValues, safeColor, validPosition } from './home-search';
+import { PopoverData, categoryValuesOf, dialogFiltersOf, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
@@ -263,17 +263,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
     if (isPrepared) {
       const labels = labelsOfValues(prepared.selectedCategories, this.globals.getBusinessCategories());
-      const filters = {
-        keywords: Array.isArray(prepared.selectedCategories) ? [...prepared.selectedCategories] : [],
-        radius: prepared.selectedRadius,
-        filterAndOr: prepared.searchServicesAndOr,
-        availability: prepared.selectedAvailability,
-        day: prepared.selectedDay,
-        time: prepared.selectedTime,
-        timeTo: prepared.selectedTimeTo,
-        timeFrom: prepared.selectedTimeFrom,
-        ...kindTypes(prepared),
-      };
+      const filters = dialogFiltersOf(prepared);
       prepared.selectedCategories = labels;
       this.popoverData = { appLang: this.translate.getFallbackLang() ?? undefined, appliedFilters: prepared, filters };
       this.searchDataService.buildTopSearchHistory(this.popoverData);
