@@ -40,6 +40,21 @@ export function kindTypes(filters: AppliedFilters): { types: string[]; typesFilt
   return { types, typesFilter };
 }
 
+/** A prepared search in the form of the search dialog's filters; its categories are still values here. */
+export function dialogFiltersOf(prepared: AppliedFilters): Record<string, unknown> {
+  return {
+    keywords: Array.isArray(prepared.selectedCategories) ? [...prepared.selectedCategories] : [],
+    radius: prepared.selectedRadius,
+    filterAndOr: prepared.searchServicesAndOr,
+    availability: prepared.selectedAvailability,
+    day: prepared.selectedDay,
+    time: prepared.selectedTime,
+    timeTo: prepared.selectedTimeTo,
+    timeFrom: prepared.selectedTimeFrom,
+    ...kindTypes(prepared),
+  };
+}
+
 /** A colour from the backend, used only when it is a valid CSS colour. */
 export function safeColor(value: unknown, fallback: string): string {
   if (typeof value !== 'string' || !value.trim()) return fallback;
