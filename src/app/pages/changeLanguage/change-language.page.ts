@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, PopoverController } from '@ionic/angular';
+import { IonContent, IonHeader, IonItem, IonRadio, IonRadioGroup, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { LanguageOption } from '../../models/app-state';
@@ -13,7 +13,7 @@ export interface LanguageChoice {
   selector: 'page-changeLanguage',
   templateUrl: 'change-language.page.html',
   styleUrls: ['change-language.page.scss'],
-  imports: [IonHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
+  imports: [IonHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
 })
 export class ChangeLanguagePage implements OnInit {
   private readonly popovers = inject(PopoverController);

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { IonContent, IonList } from '@ionic/angular';
+import { IonContent, IonList, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickSearch, QuickSearchFilters } from '../../models/quick-search';
 import { QuickSearchRecord } from '../../models/search';
@@ -40,7 +40,7 @@ export function parseTopSearchesData(list: unknown, labels: Record<string, strin
   selector: 'page-topSearches',
   templateUrl: 'top-searches.page.html',
   styleUrls: ['top-searches.page.scss'],
-  imports: [TranslatePipe, ApproxLengthPipe, IonContent, IonList],
+  imports: [TranslatePipe, ApproxLengthPipe, IonContent, IonList, IonSpinner],
 })
 export class TopSearchesPage implements OnInit {
   private readonly events = inject(Events);
@@ -51,9 +51,14 @@ export class TopSearchesPage implements OnInit {
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   topSearches: QuickSearch[] = [];
+  /** A list is on show, or the dialog's fetch has ended: until then a spinner stands in. */
+  loaded = false;
+  /** Set by the dialog when its fetch failed before this tab was opened. */
+  fetchEnded = false;
 
   constructor() {
     const onLoad = (reply: unknown) => {
+      this.loaded = true;
       if (hasFields(reply)) this.show(reply['quickSearches']);
     };
     this.events.subscribe('topSearches:load', onLoad);
@@ -64,6 +69,7 @@ export class TopSearchesPage implements OnInit {
     const cache = this.globals.getTopSearches();
     if (hasFields(cache)) this.show(quickSearchesOf(cache));
     else this.topSearches = [];
+    this.loaded = this.topSearches.length > 0 || this.fetchEnded;
   }
 
   showsDistance(quickSearch: QuickSearch): boolean {
