@@ -44,6 +44,16 @@ export async function searchEverything(page: Page): Promise<void> {
   await expect(page.locator('.progress-line')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** An alert of the shape the inbox holds; opened directly, so that no inbox entry is marked read. */
+export const SAMPLE_ALERT = {
+  id: 9001,
+  name: 'Allerta meteo: mareggiate sulla costa',
+  description: '<p>Onde alte sul lungomare fino a domani sera.</p>',
+  url: 'https://example.org/allerta',
+  hasShapes: true,
+  priority: 'emergency',
+};
+
 /** Opens a screen as a modal through the test hooks and waits until it stands fully shown. */
 export async function openModal(page: Page, name: string, params: Record<string, unknown> = {}, options: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { COUNTERS, Finding, LANGUAGES, closeOverlays, openModal, searchEverything, seriousFindings, settled, startIn } from './a11y-support';
+import { COUNTERS, Finding, LANGUAGES, SAMPLE_ALERT, closeOverlays, openModal, searchEverything, seriousFindings, settled, startIn } from './a11y-support';
 import { dialogTab, openSearchDialog } from './search-support';
 import { openMenu } from './support';
 
@@ -110,6 +110,8 @@ for (const { code, name } of LANGUAGES) {
 
     test('sign-in, inbox and the menu dialogs', async ({ page }) => {
       const found: Record<string, Finding[]> = {};
+      // The device's inbox is shared by the whole run: its acknowledgements stay in this page.
+      await page.route('**/api/alert/inbox?**', (route) => (route.request().method() === 'POST' ? route.fulfill({ json: {} }) : route.continue()));
       await startIn(page, code);
       await openMenu(page);
       await page.locator('ion-menu [data-entry="login"]').click();
@@ -129,11 +131,10 @@ for (const { code, name } of LANGUAGES) {
       await page.locator('ion-menu [data-entry="notifications"]').click();
       await expect(page.locator('page-inbox li.alert').first()).toBeVisible();
       await scanned(page, found, 'inbox');
-      await page.locator('page-inbox li.alert').first().click();
-      await expect(page.locator('ion-modal page-notification')).toBeVisible();
+      await popNav(page);
+      await openModal(page, 'NotificationPage', { notification: SAMPLE_ALERT }, { cssClass: 'notification-modal', showBackdrop: true });
       await scanned(page, found, 'alert detail');
       await closeOverlays(page);
-      await popNav(page);
 
       for (const entry of ['change_language', 'about']) {
         await openMenu(page);

@@ -1,7 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { openModal, searchEverything, settled, startIn } from './a11y-support';
+import { SAMPLE_ALERT, openModal, searchEverything, settled, startIn } from './a11y-support';
 import { dialogTab, openSearchDialog } from './search-support';
-import { openMenu } from './support';
 
 const SHOTS = process.env['SCREENSHOTS'] ? 'test-results/screens' : null;
 const shot = async (page: Page, name: string) => {
@@ -40,6 +39,10 @@ test.describe('touch targets of the main paths are at least 44 px', () => {
 
   test('home, search dialog and form', async ({ page }) => {
     await startIn(page, 'it-IT');
+    // The draggable pin and the icon-only map controls are named in the UI language.
+    await expect(page.locator('[data-draggable="true"]')).toHaveAttribute('aria-label', 'Posizione della ricerca: trascina per spostarla');
+    await expect(page.locator('#filtercategories-button')).toHaveAttribute('aria-label', 'Filtri');
+    await expect(page.locator('#currpos-button')).toHaveAttribute('aria-label', /\S/);
     for (const [selector, both] of [['#searchfilters-button', false], ['#filtercategories-button', true], ['#currpos-button', true], ['#menu-button', true]] as const) {
       await atLeast(page, selector, both);
     }
@@ -85,12 +88,8 @@ test.describe('touch targets of the main paths are at least 44 px', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await openMenu(page);
-    await page.locator('ion-menu [data-entry="notifications"]').click();
-    await page.locator('page-inbox li.alert[data-id="308"]').click();
-    await expect(page.locator('ion-modal page-notification')).toBeVisible();
-    await settled(page);
-    await atLeast(page, 'page-notification #btn_open_link', false);
+    await openModal(page, 'NotificationPage', { notification: SAMPLE_ALERT }, { cssClass: 'notification-modal', showBackdrop: true });
+    for (const selector of ['page-notification ion-button.close', 'page-notification #btn_open_link', 'page-notification #btn_show_map']) await atLeast(page, selector, false);
   });
 });
 

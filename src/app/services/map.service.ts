@@ -210,8 +210,6 @@ export class MapService {
 
   setCenterMarker(marker: google.maps.Marker): void {
     this.centerMarker = marker;
-    // Its title is the name that screen readers give the draggable pin.
-    marker.setTitle(this.translate.instant('search_position_marker'));
     marker.setMap(this.map ?? null);
   }
 
