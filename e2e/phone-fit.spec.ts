@@ -135,6 +135,14 @@ test.describe('every wait and every empty list says so', () => {
     await expect(page.locator('page-searchFilters')).toBeVisible();
   });
 
+  test('a quick-search list that is in before the tab opens shows at once', async ({ page }) => {
+    await page.route('**/api/quick_search/list**', (route) => route.fulfill({ json: { quickSearches: [] } }));
+    await startIn(page, 'it-IT');
+    await openSearchDialog(page, { lastSearchTab: 0 });
+    await expect(page.locator('page-topSearches p.empty-state')).toHaveText('Nessuna ricerca rapida in questa zona.');
+    await expect(page.locator('page-topSearches ion-spinner')).toHaveCount(0);
+  });
+
   test('a failing quick-search list ends the wait too', async ({ page }) => {
     await page.route('**/api/quick_search/list**', (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
     await startIn(page, 'it-IT');

@@ -30,7 +30,7 @@ for (const width of [390, 320]) {
     await shot(page, 'home');
 
     await openSearchDialog(page, { lastSearchTab: 0 });
-    await expect(page.locator('page-topSearches .empty-state')).toBeVisible();
+    await expect(page.locator('page-topSearches p.empty-state')).toBeVisible();
     await shot(page, 'explore-empty');
     await dialogTab(page, 'advancedSearch').click();
     await shot(page, 'form');

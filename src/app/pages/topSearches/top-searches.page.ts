@@ -67,9 +67,10 @@ export class TopSearchesPage implements OnInit {
 
   ngOnInit(): void {
     const cache = this.globals.getTopSearches();
+    // A cache record, even of an empty list, is a finished fetch; the dialog empties an expired one.
+    this.loaded = hasFields(cache) || this.fetchEnded;
     if (hasFields(cache)) this.show(quickSearchesOf(cache));
     else this.topSearches = [];
-    this.loaded = this.topSearches.length > 0 || this.fetchEnded;
   }
 
   showsDistance(quickSearch: QuickSearch): boolean {
