@@ -105,6 +105,15 @@ for (const { code, name } of LANGUAGES) {
       await openModal(page, 'ImageGalleryPage', { images, count: images.length });
       await scanned(page, found, 'gallery');
       await closeOverlays(page);
+      await page.evaluate(async () => {
+        const q = (window as any).__quivela;
+        const tour = q.globals.getTours().find((t: any) => t.trackData.reservationContacts?.length > 0);
+        const modal = await q.screens.modal('ReservationsPage', { tour });
+        await modal.present();
+      });
+      await expect(page.locator('ion-modal page-reservations')).toBeVisible();
+      await scanned(page, found, 'reservations');
+      await closeOverlays(page);
       expect(found).toEqual({});
     });
 
