@@ -81,7 +81,9 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (const el of Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-menu'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running'));
+    // Endless ones (a bouncing marker) never settle and are left aside.
+    const finite = (a: Animation) => a.effect?.getComputedTiming().iterations !== Infinity;
+    return roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running' || !finite(a)));
   });
   await page.waitForTimeout(150);
 }

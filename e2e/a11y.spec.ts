@@ -87,6 +87,17 @@ for (const { code, name } of LANGUAGES) {
         await scanned(page, found, `listing ${counter}`);
         await popNav(page);
       }
+      // An event shown on the map from its listing: the small dialog above its place.
+      await page.locator('#btn_events').click();
+      const card = page.locator('page-events ion-card.event-card').first();
+      await expect(card).toBeVisible();
+      // The listing may keep the card unfolded from before.
+      if (!(await card.locator('.places').isVisible())) await card.locator('.name-block').click();
+      await card.locator('.place-group ion-button.map').first().click();
+      await expect(page.locator('ion-modal.event-modal-small page-event')).toBeVisible();
+      await scanned(page, found, 'event detail');
+      await closeOverlays(page);
+
       await page.evaluate(async () => {
         const q = (window as any).__quivela;
         const marker = q.globals.getBusinesses()[0];
@@ -114,6 +125,20 @@ for (const { code, name } of LANGUAGES) {
       await expect(page.locator('ion-modal page-reservations')).toBeVisible();
       await scanned(page, found, 'reservations');
       await closeOverlays(page);
+      expect(found).toEqual({});
+    });
+
+    test('the account screen of a signed-in user', async ({ page }) => {
+      const found: Record<string, Finding[]> = {};
+      const tag = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+      const reply = await page.request.post('/api/users?v=2.3', { data: { user: { email: `a11y-${tag}@quivela.test`, password: `pw-${tag}` } } });
+      expect(reply.ok()).toBe(true);
+      const { user } = await reply.json();
+      await startIn(page, code, { jwtToken: user.token });
+      await openMenu(page);
+      await page.locator('ion-menu [data-entry="account"]').click();
+      await expect(page.locator('ion-nav page-account')).toBeVisible();
+      await scanned(page, found, 'account');
       expect(found).toEqual({});
     });
 
