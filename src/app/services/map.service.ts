@@ -38,7 +38,7 @@ const ZOOM_CONTROL_LARGE = 2;
 /** The map provider's standard red pin, used for the centre marker and the pin of a shapes drawing. */
 export const STANDARD_PIN_ICON = `${environment.settings.mapsStaticHost}/mapfiles/api-3/images/spotlight-poi.png`;
 
-const CONTROL_TEXT_KEYS = ['search', 'tooltip_search_button', 'tooltip_changeposition_button', 'tooltip_trackposition_button'];
+const CONTROL_TEXT_KEYS = ['search', 'tooltip_search_button', 'tooltip_changeposition_button', 'tooltip_trackposition_button', 'filters', 'tracking_position_stop'];
 
 /** Radius of the search circle in km: the configured metres when above 0, else 2 km. */
 export function radiusFromConfig(defaultMapRadius: unknown): number {
@@ -267,28 +267,28 @@ export class MapService {
     this.pushControl(google.maps.ControlPosition.TOP_RIGHT, container);
   }
 
-  addFilterCategoriesControl(_texts: Record<string, string>): void {
+  addFilterCategoriesControl(texts: Record<string, string>): void {
     const container = this.control('filtercategories-container');
-    const button = this.button('filtercategories-button', () => this.callHome((home) => home.filterCategories(false)));
+    const button = this.button('filtercategories-button', () => this.callHome((home) => home.filterCategories(false)), texts['filters']);
     button.appendChild(this.icon('filtercategories-icon', 'filter.png'));
     container.appendChild(button);
     this.setFilterCategoriesControl(container);
     this.pushControl(google.maps.ControlPosition.TOP_RIGHT, container);
   }
 
-  addChangePositionControl(_texts: Record<string, string>): void {
+  addChangePositionControl(texts: Record<string, string>): void {
     const container = this.control('currpos-container');
-    const button = this.button('currpos-button', () => this.callHome((home) => home.changeMarkerPosition(false)));
+    const button = this.button('currpos-button', () => this.callHome((home) => home.changeMarkerPosition(false)), texts['tooltip_changeposition_button']);
     button.appendChild(this.icon('currpos-icon', 'currpos.png'));
     container.appendChild(button);
     this.pushControl(google.maps.ControlPosition.LEFT_BOTTOM, container);
   }
 
-  addTrackPositionControl(_texts: Record<string, string>): void {
+  addTrackPositionControl(texts: Record<string, string>): void {
     const container = this.control('trackpos-container');
-    const start = this.button('trackpos-start-button', () => this.callHome((home) => home.trackCurrentPosition('start')));
+    const start = this.button('trackpos-start-button', () => this.callHome((home) => home.trackCurrentPosition('start')), texts['tooltip_trackposition_button']);
     start.appendChild(this.icon('trackpos-start-icon', 'trackpos_start.png'));
-    const stop = this.button('trackpos-stop-button', () => this.callHome((home) => home.trackCurrentPosition('stop')));
+    const stop = this.button('trackpos-stop-button', () => this.callHome((home) => home.trackCurrentPosition('stop')), texts['tracking_position_stop']);
     stop.appendChild(this.icon('trackpos-stop-icon', 'trackpos_stop.png'));
     stop.style.display = 'none';
     container.append(start, stop);
@@ -528,10 +528,12 @@ export class MapService {
     return container;
   }
 
-  private button(id: string, onTap: () => void): HTMLButtonElement {
+  private button(id: string, onTap: () => void, name?: string): HTMLButtonElement {
     const button = document.createElement('button');
     button.id = id;
     button.type = 'button';
+    // Icon-only controls: the name is what a screen reader says.
+    if (name) button.setAttribute('aria-label', name);
     button.addEventListener('click', (event) => {
       event.preventDefault();
       onTap();

@@ -60,16 +60,31 @@ export class ScreenService {
 
   async modal(name: string, params: ScreenParams = {}, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
     const component = await this.resolve(name);
-    return this.modals.create({ ...options, component, componentProps: params });
+    const modal = await this.modals.create({ ...options, component, componentProps: params });
+    modal.addEventListener('ionModalDidPresent', () => nameDialog(modal), { once: true });
+    return modal;
   }
 
   async popover(name: string, params: ScreenParams = {}, options: Partial<PopoverOptions> = {}): Promise<HTMLIonPopoverElement> {
     const component = await this.resolve(name);
-    return this.popovers.create({ ...options, component, componentProps: params });
+    // Ionic marks the popover modal; the role makes that mark, and the name, valid.
+    const htmlAttributes = { role: 'dialog', ...options.htmlAttributes };
+    const popover = await this.popovers.create({ ...options, htmlAttributes, component, componentProps: params });
+    popover.addEventListener('ionPopoverDidPresent', () => nameDialog(popover), { once: true });
+    return popover;
   }
 
   private requireNav(): NavContainer {
     if (!this.nav) throw new Error('navigation container not ready');
     return this.nav;
   }
+}
+
+/** Gives the overlay's dialog element the name of the screen it shows: its title, else its first heading. */
+function nameDialog(overlay: HTMLElement): void {
+  const dialog = overlay.getAttribute('role') === 'dialog' ? overlay : overlay.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog || dialog.hasAttribute('aria-label')) return;
+  const heading = overlay.querySelector('ion-title, h1, h2, ion-segment-button, ion-list-header');
+  const text = heading?.textContent?.replace(/\s+/g, ' ').trim();
+  if (text) dialog.setAttribute('aria-label', text);
 }

@@ -395,6 +395,8 @@ export class SearchDataService {
         icon: STANDARD_PIN_ICON,
         draggable: true,
         zIndex: CENTER_MARKER_Z_INDEX,
+        // The name that screen readers give the draggable pin.
+        title: this.translate.instant('search_position_marker'),
       });
     } else {
       this.centerMarker.setPosition({ lat, lng });

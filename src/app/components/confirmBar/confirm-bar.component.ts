@@ -15,13 +15,13 @@ import { checkmarkCircle, closeCircle } from 'ionicons/icons';
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button class="cancel" color="danger" (click)="cancelled.emit()" [attr.aria-label]="'close' | translate">
-          <ion-icon slot="icon-only" name="close-circle"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="close-circle"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ title }}</ion-title>
       <ion-buttons slot="end">
         <ion-button class="confirm" color="success" (click)="confirmed.emit()" [attr.aria-label]="'ok' | translate">
-          <ion-icon slot="icon-only" name="checkmark-circle"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="checkmark-circle"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

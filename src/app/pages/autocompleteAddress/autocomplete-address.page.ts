@@ -43,6 +43,8 @@ export class AutocompleteAddressPage {
   readonly siteUrl = environment.site_url;
   autocomplete = { query: '' };
   autocompleteItems: string[] = [];
+  /** The last answer for a typed text held no address. */
+  noMatch = false;
 
   private noResultText = '';
   /** Only the answer to the latest input may fill the list. */
@@ -68,6 +70,7 @@ export class AutocompleteAddressPage {
     if (event) this.autocomplete.query = value ?? '';
     const seq = ++this.inputSeq;
     const input = this.autocomplete.query;
+    this.noMatch = false;
     if (!input) {
       this.autocompleteItems = [];
       return;
@@ -87,6 +90,7 @@ export class AutocompleteAddressPage {
             return;
           }
           for (const prediction of predictions ?? []) this.autocompleteItems.push(prediction.description);
+          this.noMatch = !this.autocompleteItems.length;
         });
       })?.catch?.(() => undefined); // the callback already told the user
     } catch {

@@ -2,7 +2,6 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -19,7 +18,7 @@ export interface LanguageChoice {
   selector: 'page-changeLanguage',
   templateUrl: 'change-language.page.html',
   styleUrls: ['change-language.page.scss'],
-  imports: [IonHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
+  imports: [IonHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
 })
 export class ChangeLanguagePage implements OnInit {
   private readonly popovers = inject(PopoverController);

@@ -108,6 +108,9 @@ export class SearchPage implements OnInit {
     if (!quickSearchesOf(cache).length) {
       this.refreshTopSearches().catch((error: unknown) => {
         console.error('Error reading Top Searches on search enter', describeError(error));
+        // The quick-searches tab stops waiting, whether it is open already or opens later.
+        this.searchTabs[0].params = { fetchEnded: true };
+        this.events.publish('topSearches:load', {});
         this.selectTab(1);
       });
     }

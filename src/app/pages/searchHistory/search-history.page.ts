@@ -52,6 +52,8 @@ export class SearchHistoryPage {
 
   searchHistory: SearchHistoryEntry[] = [];
   details = new Map<SearchHistoryEntry, HistoryDetails | null>();
+  /** The history has been read at least once. */
+  read = false;
 
   constructor() {
     Promise.resolve()
@@ -92,7 +94,13 @@ export class SearchHistoryPage {
     this.show(Array.isArray(rest) ? rest : list);
   }
 
+  /** Read, and no row to show: entries without a name show no row. */
+  get empty(): boolean {
+    return this.read && !this.searchHistory.some((entry) => !!entry?.name);
+  }
+
   private show(list: SearchHistoryEntry[]): void {
+    this.read = true;
     this.searchHistory = list;
     this.details = new Map(list.map((entry) => [entry, historyDetails(entry)]));
   }

@@ -31,7 +31,7 @@ export function distance(a: Point, b: Point): number {
     >
       <div class="track" [style.--per-view]="perViewShown" [style.transform]="transform">
         @for (slide of slides; track slide.key) {
-          <button type="button" class="slide" [attr.data-index]="slide.index" (click)="onTap($event)">
+          <button type="button" class="slide" [attr.data-index]="slide.index" [attr.aria-label]="label" (click)="onTap($event)">
             <img [src]="slide.src" alt="" draggable="false" />
           </button>
         }
@@ -77,6 +77,8 @@ export class DetailCarouselComponent {
   @Input() pictures: string[] = [];
   @Input() perView = 3;
   @Input() loop = false;
+  /** What a screen reader calls each picture (it opens the gallery). */
+  @Input() label = '';
   @Output() readonly open = new EventEmitter<number>();
 
   /** The picture at the left edge of the row. */

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickSearch, QuickSearchFilters } from '../../models/quick-search';
 import { QuickSearchRecord } from '../../models/search';
@@ -41,7 +42,7 @@ export function parseTopSearchesData(list: unknown, labels: Record<string, strin
   selector: 'page-topSearches',
   templateUrl: 'top-searches.page.html',
   styleUrls: ['top-searches.page.scss'],
-  imports: [TranslatePipe, ApproxLengthPipe, IonContent, IonList],
+  imports: [TranslatePipe, ApproxLengthPipe, IonContent, IonList, IonSpinner],
 })
 export class TopSearchesPage implements OnInit {
   private readonly events = inject(Events);
@@ -52,9 +53,14 @@ export class TopSearchesPage implements OnInit {
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   topSearches: QuickSearch[] = [];
+  /** A list is on show, or the dialog's fetch has ended: until then a spinner stands in. */
+  loaded = false;
+  /** Set by the dialog when its fetch failed before this tab was opened. */
+  fetchEnded = false;
 
   constructor() {
     const onLoad = (reply: unknown) => {
+      this.loaded = true;
       if (hasFields(reply)) this.show(reply['quickSearches']);
     };
     this.events.subscribe('topSearches:load', onLoad);
@@ -63,6 +69,8 @@ export class TopSearchesPage implements OnInit {
 
   ngOnInit(): void {
     const cache = this.globals.getTopSearches();
+    // A cache record, even of an empty list, is a finished fetch; the dialog empties an expired one.
+    this.loaded = hasFields(cache) || this.fetchEnded;
     if (hasFields(cache)) this.show(quickSearchesOf(cache));
     else this.topSearches = [];
   }
