@@ -1,181 +1,37 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { environment } from '../../config/environment';
-import { AppConfig } from '../app.config';
 import { AppliedFilters, QuickSearchRecord, SearchLaunch } from '../models/search';
-import { DEVICE_INFO, fakeDeviceInfo } from '../native/device-info';
+import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
-import { AdsService } from './ads.service';
-import { CategoriesService } from './categories.service';
-import { Events } from './events.service';
-import { GeolocationService } from './geolocation.service';
-import { JwtService } from './jwt.service';
-import { MapService } from './map.service';
+import { FakeMarker, LOCALE, MARKER, api, body, filters, latLng, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchDataService } from './search-data.service';
-import { StorageService } from './storage.service';
-import { ToastService } from './toast.service';
+import { SearchHistoryService } from './search-history.service';
 
-// A little of the maps library: markers that keep their position and listeners.
-class FakeMarker {
-  listeners: Record<string, Array<(e: unknown) => void>> = {};
-  values: Record<string, unknown> = {};
-  map: unknown = null;
-  constructor(public options: { position?: { lat: number; lng: number } } = {}) {}
-  addListener(name: string, fn: (e: unknown) => void) {
-    (this.listeners[name] ??= []).push(fn);
-  }
-  trigger(name: string, e?: unknown) {
-    for (const fn of this.listeners[name] ?? []) fn(e);
-  }
-  setPosition(p: { lat: number; lng: number }) {
-    this.options.position = p;
-  }
-  getPosition() {
-    const p = this.options.position;
-    return p ? { lat: () => p.lat, lng: () => p.lng } : null;
-  }
-  setMap(map: unknown) {
-    this.map = map;
-  }
-  set(key: string, value: unknown) {
-    this.values[key] = value;
-  }
-}
-class FakeLatLng {
-  constructor(private a: number, private b: number) {}
-  lat() {
-    return this.a;
-  }
-  lng() {
-    return this.b;
-  }
-}
-const latLng = (lat: number, lng: number) => ({ latLng: { lat: () => lat, lng: () => lng } });
-
-function fakeMapLayer() {
-  const mapListeners: Record<string, Array<() => void>> = {};
-  const map = {
-    zoom: 15,
-    addListener: (name: string, fn: () => void) => (mapListeners[name] ??= []).push(fn),
-    trigger: (name: string) => (mapListeners[name] ?? []).forEach((fn) => fn()),
-    getZoom() {
-      return this.zoom;
-    },
-    setCenter: vi.fn(),
-  };
-  const circle = { setMap: vi.fn(), setCenter: vi.fn(), getCenter: () => null };
-  const layer = {
-    radius: 2,
-    zoomLevel: 15,
-    centerMarker: undefined as FakeMarker | undefined,
-    circle: undefined as typeof circle | undefined,
-    filterControl: { style: { display: '' } },
-    trackControl: { style: { display: '' } },
-    map,
-    mapListeners,
-    getMap: () => map,
-    getZoomLevel: () => layer.zoomLevel,
-    setZoomLevel: vi.fn((z: number) => (layer.zoomLevel = z)),
-    getCircle: () => layer.circle,
-    getFilterCategoriesControl: () => layer.filterControl,
-    getTrackPositionControl: () => layer.trackControl,
-    setCenterMarker: vi.fn((m: FakeMarker) => (layer.centerMarker = m)),
-    drawCircle: vi.fn(() => (layer.circle = circle)),
-    updateCircleRadius: vi.fn(),
-    resetNumberMarkersColorCodes: vi.fn(),
-    addBusinessMarker: vi.fn((record: { latitude: number; longitude: number }) => new FakeMarker({ position: { lat: record.latitude, lng: record.longitude } })),
-    addEvent: vi.fn(() => new FakeMarker()),
-    addParking: vi.fn(() => new FakeMarker()),
-    addTransportationTrack: vi.fn((track: unknown, _type?: string) => ({ trackData: track, visible: false, layers: [], colorCode: '', waypoints: [], map })),
-  };
-  return layer;
-}
-
-const MARKER = { latitude: 41.216667, longitude: 13.566667 };
-const LOCALE = { categories: 'Categorie', services: 'Servizi', 'ph.': 'Tel.', date_format: 'DD/MM/YYYY' };
+type Engine = ReturnType<typeof setUpSearchEngine>;
 
 describe('SearchDataService', () => {
   let engine: SearchDataService;
+  let history: SearchHistoryService;
   let http: HttpTestingController;
-  let mapLayer: ReturnType<typeof fakeMapLayer>;
+  let mapLayer: Engine['mapLayer'];
   let config: Record<string, unknown>;
   let published: Array<[string, unknown]>;
-  let toasts: { show: ReturnType<typeof vi.fn>; create: ReturnType<typeof vi.fn> };
-  let ads: { showAds: ReturnType<typeof vi.fn> };
+  let toasts: Engine['toasts'];
+  let ads: Engine['ads'];
   let globals: GlobalVars;
   let stored: Map<string, unknown>;
-  let labelsFail: boolean;
-  const api = environment.api_url;
+  let options: Engine['options'];
+  let statuses: Engine['statuses'];
+  let searches: Engine['searches'];
 
   beforeEach(() => {
-    (globalThis as any).google = { maps: { Marker: FakeMarker, LatLng: FakeLatLng } };
-    mapLayer = fakeMapLayer();
-    config = { defaultMapRadius: 3000, maxFilterServices: 2 };
-    toasts = { show: vi.fn(), create: vi.fn() };
-    ads = { showAds: vi.fn() };
-    stored = new Map();
-    labelsFail = false;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: AppConfig, useValue: { getKey: (k: string) => config[k], getLocaleTranslations: async () => LOCALE } },
-        { provide: MapService, useValue: mapLayer },
-        { provide: AdsService, useValue: ads },
-        { provide: ToastService, useValue: toasts },
-        { provide: GeolocationService, useValue: { getCurrentMarkerPosition: async () => globals.getCurrentMarkerPosition() ?? {} } },
-        {
-          provide: CategoriesService,
-          useValue: {
-            parentCategories: { eat: ['food'] },
-            getCategoryLabelsList: () => (labelsFail ? Promise.reject(new Error('offline')) : Promise.resolve({ food: 'Cibo' })),
-          },
-        },
-        { provide: JwtService, useValue: { getToken: async () => null } },
-        {
-          provide: StorageService,
-          useValue: {
-            get: async (k: string) => (stored.has(k) ? structuredClone(stored.get(k)) : null),
-            set: async (k: string, v: unknown) => void stored.set(k, structuredClone(v)),
-            remove: async (k: string) => void stored.delete(k),
-          },
-        },
-        { provide: DEVICE_INFO, useValue: fakeDeviceInfo() },
-      ],
-    });
-    globals = TestBed.inject(GlobalVars);
-    globals.setCurrentMarkerPosition({ ...MARKER });
-    globals.setSentUserData(0);
-    published = [];
-    TestBed.inject(Events).subscribe('search:submit', (data: unknown) => published.push(['search:submit', data]));
-    TestBed.inject(Events).subscribe('searchTabs:close', (data: unknown) => published.push(['searchTabs:close', data]));
+    ({ http, mapLayer, config, published, toasts, ads, globals, stored, options, statuses, searches } = setUpSearchEngine());
     engine = TestBed.inject(SearchDataService);
-    http = TestBed.inject(HttpTestingController);
+    history = TestBed.inject(SearchHistoryService);
   });
 
-  afterEach(() => {
-    http.verify();
-    delete (globalThis as any).google;
-  });
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const statuses = () => published.filter(([t]) => t === 'search:submit').map(([, d]) => (d as { status: string }).status);
-  const body = (req: TestRequest) => JSON.parse(req.request.body as string);
-  const searches = (path: string) => http.match((r) => r.url.startsWith(`${api}${path}`));
-
-  function filters(over: AppliedFilters = {}): AppliedFilters {
-    return {
-      selectedRadius: 5,
-      selectedCategories: [],
-      selectedAvailability: '',
-      searchServicesAndOr: 'or',
-      searchBusiness: true,
-      ...over,
-    };
-  }
+  afterEach(() => tearDownSearchEngine());
 
   describe('search parameters', () => {
     it.each([
@@ -417,7 +273,7 @@ describe('SearchDataService', () => {
     });
 
     it('goes on with no labels when the category labels cannot be read', async () => {
-      labelsFail = true;
+      options.labelsFail = true;
       engine.showSponsored = true;
       engine.submitSearch();
       await settle();
@@ -606,7 +462,7 @@ describe('SearchDataService', () => {
       for (let id = 1; id <= 21; id++) engine.launchTopSearch(quick(id), null);
       engine.launchTopSearch(quick(5), null);
       await settle();
-      const list = await engine.getSearchHistory();
+      const list = await history.getSearchHistory();
       expect(list).toHaveLength(20);
       expect(list.slice(0, 3).map((e) => e.id)).toEqual([5, 21, 20]);
       expect(list.at(-1)!.id).toBe(2);
@@ -643,7 +499,7 @@ describe('SearchDataService', () => {
 
       // No position at all: the reverse-geocoding service is not asked (verify() checks nothing went out).
       globals.setCurrentMarkerPosition(null as never);
-      expect(await engine.geocodeCoords(undefined, undefined)).toBe('');
+      expect(await history.geocodeCoords(undefined, undefined)).toBe('');
     });
 
     it('records a plain search under its address, as a copy of what was launched', async () => {
@@ -657,7 +513,7 @@ describe('SearchDataService', () => {
       req.flush({ address: { town: 'Fondi', road: 'Via Appia', house_number: '3' } });
       await settle();
       await settle();
-      const [entry] = await engine.getSearchHistory();
+      const [entry] = await history.getSearchHistory();
       expect(entry.name).toBe('Fondi - Via Appia , 3');
       expect(entry.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
       const data = entry.data as SearchLaunch;
@@ -674,16 +530,6 @@ describe('SearchDataService', () => {
     });
 
     it.each([
-      [{ address: { city: 'Roma', town: 'x', road: 'Via Roma' } }, 'Roma - Via Roma'],
-      [{ address: { house_number: '5' } }, ', 5'],
-      [{ display_name: 'no address' }, ''],
-    ])('names the position %j "%s"', async (reply, expected) => {
-      const name = engine.geocodeCoords(41, 13);
-      http.expectOne((r) => r.url.endsWith('/reverse')).flush(reply);
-      expect(await name).toBe(expected);
-    });
-
-    it.each([
       ['an empty record', {}],
       ['an address of the wrong type', { address: 'Via Roma' }],
       ['an address without usable parts', { address: { city: null, road: {} } }],
@@ -697,7 +543,7 @@ describe('SearchDataService', () => {
       http.expectOne((r) => r.url.endsWith('/reverse')).flush(reply);
       await settle();
       await settle();
-      const [entry] = await engine.getSearchHistory();
+      const [entry] = await history.getSearchHistory();
       expect(entry.name).toBe('Via Roma 1, Fondi');
     });
 
@@ -706,7 +552,7 @@ describe('SearchDataService', () => {
       (globalThis as any).google.maps.Geocoder = class {
         geocode = geocode;
       };
-      const name = engine.geocodeCoords(41, 13);
+      const name = history.geocodeCoords(41, 13);
       http.expectOne((r) => r.url.endsWith('/reverse')).flush('not json', { status: 502, statusText: 'Bad Gateway' });
       expect(await name).toBe('Via Roma 1, Fondi');
       expect((geocode.mock.calls[0][0] as { location: unknown }).location).toEqual({ lat: MARKER.latitude, lng: MARKER.longitude });
@@ -717,24 +563,6 @@ describe('SearchDataService', () => {
       http.expectOne((r) => r.url.endsWith('/reverse')).error(new ProgressEvent('error'));
       await settle();
       expect(stored.has('searchHistory')).toBe(false);
-    });
-
-    it('reads a history with nothing stored as one empty entry, which later reads drop', async () => {
-      expect(await engine.getSearchHistory()).toEqual([{}]);
-      await engine.updateSearchHistory({ id: 3, name: 'three' });
-      expect(stored.get('searchHistory')).toEqual([{ id: 3, name: 'three' }, {}]);
-      globals.setSearchHistory(null);
-      expect(await engine.getSearchHistory()).toEqual([{ id: 3, name: 'three' }]);
-      const list = await engine.getSearchHistory();
-      expect(engine.deleteSearchHistoryItem(list, 0)).toEqual([]);
-      await settle();
-      expect([globals.getSearchHistory(), stored.get('searchHistory')]).toEqual([[], []]);
-    });
-
-    it('makes a keyed keyword record a plain list when storing', async () => {
-      await engine.updateSearchHistory({ id: 2, data: { appliedFilters: { selectedCategories: { 0: 'Cibo', 1: 'Bar', length: 2 } as never } } });
-      const [entry] = await engine.getSearchHistory();
-      expect((entry.data as SearchLaunch).appliedFilters.selectedCategories).toEqual(['Cibo', 'Bar']);
     });
   });
 });

@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, firstValueFrom, map, throwError } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import dayjs from 'dayjs/esm';
-import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
 import { MarkerPosition } from '../models/app-state';
 import { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../models/business';
 import { EventEntry, EventRecord, ParkingGroup, ParkingLot } from '../models/event';
 import { CategoryLabels, LocaleTexts } from '../models/records';
-import { AppliedFilters, QuickSearchRecord, Referrer, SearchData, SearchHistoryEntry, SearchLaunch, TopSearchData } from '../models/search';
+import { AppliedFilters, QuickSearchRecord, Referrer, SearchData, SearchLaunch, TopSearchData } from '../models/search';
 import { TrackEntry, TrackKind, TrackRecord } from '../models/track';
 import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
@@ -24,48 +22,17 @@ import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
-import {
-  copyRecord,
-  isEmptyEntry,
-  kindTypes,
-  addressName,
-  quickSearchLaunch,
-  withEntryFirst,
-  MAX_SEARCH_HISTORY_ITEMS,
-} from './search/history';
+import { copyRecord, quickSearchLaunch } from './search/history';
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
 import { describeError } from './diagnostics';
+import { Position, hasMapsLibrary, numberOf } from './search-helpers';
+import { SearchHistoryService, lookUpText } from './search-history.service';
 
-export const SEARCH_HISTORY_KEY = 'searchHistory';
 const MARKER_POSITION_KEY = 'currentMarkerPosition';
 const CENTER_MARKER_Z_INDEX = 1000000;
-
-type Position = { latitude?: unknown; longitude?: unknown };
-
-// The history is app-wide and every engine instance writes it: one queue for all of them, so
-// that two quick writes cannot read the same list and lose one another's entry.
-let historyWrites: Promise<unknown> = Promise.resolve();
-function queueHistoryWrite<T>(task: () => Promise<T>): Promise<T> {
-  const run = historyWrites.then(task, task);
-  historyWrites = run.catch(() => undefined);
-  return run;
-}
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const n = parseFloat(value);
-    return Number.isNaN(n) ? undefined : n;
-  }
-  return undefined;
-}
-
-function hasMapsLibrary(): boolean {
-  return typeof google !== 'undefined' && !!google.maps;
-}
 
 /**
  * The search engine: the parameters of a search, one request per result kind, the results as
@@ -79,7 +46,6 @@ export class SearchDataService {
   private readonly categoriesService = inject(CategoriesService);
   private readonly geolocation = inject(GeolocationService);
   private readonly eventBus = inject(Events);
-  private readonly http = inject(HttpClient);
   private readonly appConfig = inject(AppConfig);
   private readonly translate = inject(TranslateService);
   private readonly jwt = inject(JwtService);
@@ -87,6 +53,7 @@ export class SearchDataService {
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly history = inject(SearchHistoryService);
 
   // Every request needs a radius and an availability: until filters are applied, the map layer's
   // radius and any time.
@@ -134,7 +101,6 @@ export class SearchDataService {
 
   availabilities: Array<{ value: string; label: string }>;
   readonly appLang: string;
-  readonly maxSearchHistoryItems = MAX_SEARCH_HISTORY_ITEMS;
   changingLanguage = false;
 
   private dragHandlerAdded = false;
@@ -308,19 +274,6 @@ export class SearchDataService {
 
   getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
     return distanceKm(lat1, lon1, lat2, lon2);
-  }
-
-  /** The failure passed on carries the parsed JSON body of the error reply. */
-  formatErrors(error: HttpErrorResponse): Observable<never> {
-    let body: unknown = error.error;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // not JSON: pass the text on
-      }
-    }
-    return throwError(() => body);
   }
 
   removeBusinesses(): void {
@@ -963,7 +916,7 @@ export class SearchDataService {
     this.eventBus.publish('searchTabs:close', data);
     if (!entryData) return;
     const format = dateFormat ? Promise.resolve(dateFormat) : this.lookUp('date_format');
-    format.then((pattern) => this.buildSearchHistory(entryData, pattern));
+    format.then((pattern) => this.history.buildSearchHistory(entryData, pattern));
   }
 
   launchTopSearch(record: QuickSearchRecord, context: string | null): void {
@@ -981,124 +934,11 @@ export class SearchDataService {
     const entryData = context === 'searchHistory' ? null : copyRecord({ ...record, appliedFilters: launch.appliedFilters });
     if (entryData) record.appliedFilters = launch.appliedFilters;
     this.eventBus.publish('searchTabs:close', launch);
-    if (entryData) this.buildTopSearchHistory(entryData);
-  }
-
-  async buildSearchHistory(data: SearchLaunch, dateFormat: string): Promise<void> {
-    const marker = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
-    const name = await this.geocodeCoords(numberOf(marker.latitude), numberOf(marker.longitude));
-    if (!name) return;
-    if (isRecord(data.appliedFilters)) data.appliedFilters.types = kindTypes(data.appliedFilters);
-    data.latitude = numberOf(marker.latitude);
-    data.longitude = numberOf(marker.longitude);
-    await this.updateSearchHistory({ name, date: historyDate(dateFormat), data });
-  }
-
-  async buildTopSearchHistory(record: QuickSearchRecord | Record<string, unknown>): Promise<void> {
-    const pattern = await this.lookUp('date_format');
-    const data = copyRecord(record) as QuickSearchRecord;
-    let id: unknown;
-    let name: unknown;
-    if (isRecord(data.appliedFilters)) {
-      const top = data.appliedFilters.topSearchData;
-      if (!isRecord(top)) return;
-      id = top.id;
-      name = top.name;
-    } else {
-      id = isRecord(data.topSearchData) && data.topSearchData.id !== undefined ? data.topSearchData.id : data.id;
-      name = data.name;
-    }
-    await this.updateSearchHistory({ date: historyDate(pattern), id: id as number, name: name as string, data });
-  }
-
-  /** The history list, newest first; a list of one empty entry when none is stored. Never fails. */
-  async getSearchHistory(): Promise<SearchHistoryEntry[]> {
-    const held = this.globals.getSearchHistory();
-    if (Array.isArray(held)) return held.filter((e) => !isEmptyEntry(e));
-    try {
-      const stored = await this.storage.get<unknown>(SEARCH_HISTORY_KEY);
-      if (Array.isArray(stored)) {
-        const list = stored.filter((e) => !isEmptyEntry(e)) as SearchHistoryEntry[];
-        this.globals.setSearchHistory(list);
-        return list;
-      }
-    } catch (error) {
-      console.error('search history read error', describeError(error));
-    }
-    return [{}];
-  }
-
-  /** Puts the entry first and stores the list; writes run one after another. */
-  updateSearchHistory(entry: SearchHistoryEntry): Promise<void> {
-    return queueHistoryWrite(async () => {
-      let list: SearchHistoryEntry[];
-      try {
-        list = withEntryFirst(await this.getSearchHistory(), entry);
-      } catch (error) {
-        console.error('search history error', describeError(error));
-        window.alert('Error reading search history');
-        return;
-      }
-      this.globals.setSearchHistory(list);
-      await this.storage.set(SEARCH_HISTORY_KEY, list).catch((error) => console.error('search history write error', describeError(error)));
-    });
-  }
-
-  deleteSearchHistoryItem(list: SearchHistoryEntry[], position: number): SearchHistoryEntry[] {
-    list.splice(position, 1);
-    this.globals.setSearchHistory(list);
-    const snapshot = [...list];
-    void queueHistoryWrite(() =>
-      this.storage.set(SEARCH_HISTORY_KEY, snapshot).catch((error) => console.error('search history write error', describeError(error))),
-    );
-    return list;
-  }
-
-  /** A short address of the position, possibly empty. Never fails. */
-  async geocodeCoords(lat: number | undefined, lng: number | undefined): Promise<string> {
-    // Without a position there is nothing to ask the reverse-geocoding service about.
-    if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-      return this.geocodeWithMapLibrary();
-    }
-    try {
-      const params = new HttpParams().set('format', 'json').set('lat', String(lat)).set('lon', String(lng));
-      const reply = await firstValueFrom(
-        this.http
-          .get<unknown>(`${environment.settings.reverseGeocodingHost}/reverse`, { params })
-          .pipe(catchError((error: HttpErrorResponse) => this.formatErrors(error))),
-      );
-      // A reply without a usable address names nothing: ask the map library, as on a failure.
-      const name = addressName(reply);
-      if (name) return name;
-      console.error('reverse geocoding gave no address');
-      return this.geocodeWithMapLibrary();
-    } catch (error) {
-      console.error('reverse geocoding failed', describeError(error));
-      return this.geocodeWithMapLibrary();
-    }
-  }
-
-  private geocodeWithMapLibrary(): Promise<string> {
-    const marker = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
-    const lat = numberOf(marker.latitude);
-    const lng = numberOf(marker.longitude);
-    if (!hasMapsLibrary() || !google.maps.Geocoder || lat === undefined || lng === undefined) return Promise.resolve('');
-    return new Promise((resolve) => {
-      try {
-        new google.maps.Geocoder().geocode({ location: { lat, lng } }, (results, status) => {
-          resolve(status === 'OK' && results?.length ? (results[0].formatted_address ?? '') : '');
-        });
-      } catch {
-        resolve('');
-      }
-    });
+    if (entryData) this.history.buildTopSearchHistory(entryData);
   }
 
   private lookUp(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)).then(
-      (value) => (typeof value === 'string' ? value : key),
-      () => key,
-    );
+    return lookUpText(this.translate, key);
   }
 }
 
@@ -1131,8 +971,4 @@ function hideTrackEntries(entries: TrackEntry[]): void {
     entry.visible = false;
     for (const layer of entry.layers ?? []) layer?.setMap(null);
   }
-}
-
-function historyDate(pattern: string): string {
-  return dayjs().format(`${pattern || 'DD/MM/YYYY'} HH:mm:ss`);
 }

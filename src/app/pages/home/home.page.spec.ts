@@ -21,6 +21,7 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchHistoryService } from '../../services/search-history.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { HomePage } from './home.page';
@@ -119,6 +120,7 @@ function setUp(
         useValue: { centerMarker: marker, getMap: () => undefined, getTrackPositionControl: () => trackContainer, setCenterMarkerPosition: vi.fn() },
       },
       { provide: SearchDataService, useValue: search },
+      { provide: SearchHistoryService, useValue: search },
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -37,6 +37,7 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchHistoryService } from '../../services/search-history.service';
 import { StorageService } from '../../services/storage.service';
 import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
@@ -92,6 +93,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
+  private readonly searchHistory = inject(SearchHistoryService);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -366,7 +368,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       };
       prepared.selectedCategories = labels;
       this.popoverData = { appLang: this.translate.getFallbackLang() ?? undefined, appliedFilters: prepared, filters };
-      this.searchDataService.buildTopSearchHistory(this.popoverData);
+      this.searchHistory.buildTopSearchHistory(this.popoverData);
     } else {
       const introDone = await this.storage.get('introDone').catch((error) => {
         console.error('introDone read error', String(error));

@@ -3,6 +3,7 @@ import { IonContent, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppliedFilters, QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../../models/search';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchHistoryService } from '../../services/search-history.service';
 
 /** What a row shows of a plain entry's filters. */
 export interface HistoryDetails {
@@ -48,13 +49,14 @@ export function historyDetails(entry: SearchHistoryEntry): HistoryDetails | null
 })
 export class SearchHistoryPage {
   private readonly searchData = inject(SearchDataService);
+  private readonly history = inject(SearchHistoryService);
 
   searchHistory: SearchHistoryEntry[] = [];
   details = new Map<SearchHistoryEntry, HistoryDetails | null>();
 
   constructor() {
     Promise.resolve()
-      .then(() => this.searchData.getSearchHistory())
+      .then(() => this.history.getSearchHistory())
       .then(
         (list) => this.show(Array.isArray(list) ? list : []),
         () => {
@@ -79,7 +81,7 @@ export class SearchHistoryPage {
     event?.stopPropagation();
     const entry = this.searchHistory[position];
     if (!entry) return;
-    const current = await this.searchData.getSearchHistory();
+    const current = await this.history.getSearchHistory();
     const list = Array.isArray(current) ? current : [];
     const at = indexOfEntry(list, entry);
     if (at < 0) {
@@ -87,7 +89,7 @@ export class SearchHistoryPage {
       this.show(this.searchHistory.filter((e) => e !== entry));
       return;
     }
-    const rest = await this.searchData.deleteSearchHistoryItem(list, at);
+    const rest = await this.history.deleteSearchHistoryItem(list, at);
     this.show(Array.isArray(rest) ? rest : list);
   }
 
