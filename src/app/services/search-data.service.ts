@@ -7,7 +7,7 @@ import { MarkerPosition } from '../models/app-state';
 import { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../models/business';
 import { EventEntry, EventRecord, ParkingGroup, ParkingLot } from '../models/event';
 import { CategoryLabels, LocaleTexts } from '../models/records';
-import { AppliedFilters, QuickSearchRecord, Referrer, SearchData, SearchLaunch, TopSearchData } from '../models/search';
+import { AppliedFilters, Referrer, SearchData, TopSearchData } from '../models/search';
 import { TrackEntry, TrackKind, TrackRecord } from '../models/track';
 import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
@@ -22,14 +22,12 @@ import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
-import { copyRecord, quickSearchLaunch } from './search/history';
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
 import { describeError } from './diagnostics';
 import { Position, hasMapsLibrary, numberOf } from './search-helpers';
-import { SearchHistoryService, lookUpText } from './search-history.service';
 
 const MARKER_POSITION_KEY = 'currentMarkerPosition';
 const CENTER_MARKER_Z_INDEX = 1000000;
@@ -53,7 +51,6 @@ export class SearchDataService {
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(StorageService);
   private readonly deviceInfo = inject(DEVICE_INFO);
-  private readonly history = inject(SearchHistoryService);
 
   // Every request needs a radius and an availability: until filters are applied, the map layer's
   // radius and any time.
@@ -899,46 +896,6 @@ export class SearchDataService {
       console.error('category labels error', describeError(error));
       return {};
     }
-  }
-
-  // ---- History and launches ----
-
-  launchSearch(data: SearchLaunch, context: string | null, dateFormat: string | null): void {
-    if (context === 'searchHistory') {
-      data.submit = 1;
-      data.lastSearchTab = 2;
-      data.appliedFilters.searchHistory = 1;
-      data.appliedFilters.latitude = data.latitude;
-      data.appliedFilters.longitude = data.longitude;
-    }
-    // The entry keeps its own copy: the home screen edits the record it receives.
-    const entryData = context === 'searchHistory' ? null : copyRecord(data);
-    this.eventBus.publish('searchTabs:close', data);
-    if (!entryData) return;
-    const format = dateFormat ? Promise.resolve(dateFormat) : this.lookUp('date_format');
-    format.then((pattern) => this.history.buildSearchHistory(entryData, pattern));
-  }
-
-  launchTopSearch(record: QuickSearchRecord, context: string | null): void {
-    const launch = quickSearchLaunch(record, context, this.globals.getBusinessCategories(), this.globals.getCurrentMarkerPosition());
-    if (context === 'searchHistory' && isRecord(record.appliedFilters)) {
-      const stored = copyRecord(record.appliedFilters);
-      stored.latitude = null;
-      stored.longitude = null;
-      const marker = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
-      stored.topSearchData = { ...(isRecord(stored.topSearchData) ? stored.topSearchData : {}) };
-      stored.topSearchData.latitude = marker.latitude as number;
-      stored.topSearchData.longitude = marker.longitude as number;
-      launch.appliedFilters = stored;
-    }
-    const entryData = context === 'searchHistory' ? null : copyRecord({ ...record, appliedFilters: launch.appliedFilters });
-    if (entryData) record.appliedFilters = launch.appliedFilters;
-    this.eventBus.publish('searchTabs:close', launch);
-    if (entryData) this.history.buildTopSearchHistory(entryData);
-  }
-
-  private lookUp(key: string): Promise<string> {
-    return lookUpText(this.translate, key);
   }
 }
 

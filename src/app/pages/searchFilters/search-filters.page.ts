@@ -25,6 +25,7 @@ import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 
 type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
 
@@ -68,7 +69,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   ],
 })
 export class SearchFiltersPage implements OnInit {
-  private readonly searchData = inject(SearchDataService);
+  private readonly searchLaunch = inject(SearchLaunchService);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
   private readonly translate = inject(TranslateService);
@@ -160,7 +161,7 @@ export class SearchFiltersPage implements OnInit {
       window.alert(refusal);
       return;
     }
-    this.searchData.launchSearch(launch, null, this.translations['date_format'] || null);
+    this.searchLaunch.launchSearch(launch, null, this.translations['date_format'] || null);
   }
 
   validateFilters(): string {

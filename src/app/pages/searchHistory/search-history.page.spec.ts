@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { SearchHistoryEntry } from '../../models/search';
-import { SearchDataService } from '../../services/search-data.service';
 import { SearchHistoryService } from '../../services/search-history.service';
 import { createScreen, setUpScreen } from '../search/testing';
 import { SearchHistoryPage, historyDetails } from './search-history.page';
@@ -33,10 +32,7 @@ describe('SearchHistoryPage', () => {
   beforeEach(() => {
     history = new FakeHistory();
     history.held = [a, b];
-    setUpScreen([
-      { provide: SearchDataService, useValue: history },
-      { provide: SearchHistoryService, useValue: history },
-    ]);
+    setUpScreen([{ provide: SearchHistoryService, useValue: history }]);
   });
 
   const opened = async () => {

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonContent, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppliedFilters, QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../../models/search';
-import { SearchDataService } from '../../services/search-data.service';
 import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 
 /** What a row shows of a plain entry's filters. */
 export interface HistoryDetails {
@@ -48,7 +48,7 @@ export function historyDetails(entry: SearchHistoryEntry): HistoryDetails | null
   imports: [TranslatePipe, IonContent, IonList],
 })
 export class SearchHistoryPage {
-  private readonly searchData = inject(SearchDataService);
+  private readonly searchLaunch = inject(SearchLaunchService);
   private readonly history = inject(SearchHistoryService);
 
   searchHistory: SearchHistoryEntry[] = [];
@@ -69,8 +69,8 @@ export class SearchHistoryPage {
   launchSearchHistoryItem(event: Event | null, entry: SearchHistoryEntry): void {
     event?.stopPropagation();
     if (!entry?.data || typeof entry.data !== 'object') return;
-    if (isQuickSearchEntry(entry)) this.searchData.launchTopSearch(entry.data as QuickSearchRecord, 'searchHistory');
-    else this.searchData.launchSearch(entry.data as SearchLaunch, 'searchHistory', null);
+    if (isQuickSearchEntry(entry)) this.searchLaunch.launchTopSearch(entry.data as QuickSearchRecord, 'searchHistory');
+    else this.searchLaunch.launchSearch(entry.data as SearchLaunch, 'searchHistory', null);
   }
 
   /**
