@@ -9,14 +9,12 @@ import { EventEntry, EventRecord, ParkingGroup, ParkingLot } from '../models/eve
 import { CategoryLabels, LocaleTexts } from '../models/records';
 import { AppliedFilters, Referrer, SearchData, TopSearchData } from '../models/search';
 import { TrackEntry, TrackKind, TrackRecord } from '../models/track';
-import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
 import { AdsService } from './ads.service';
 import { ApiService } from './api.service';
 import { CategoriesService } from './categories.service';
 import { Events } from './events.service';
 import { GeolocationService } from './geolocation.service';
-import { JwtService } from './jwt.service';
 import { MapService, STANDARD_PIN_ICON } from './map.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
@@ -26,6 +24,7 @@ import { buildClusters, distanceKm } from './search/label-clusters';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
+import { DeviceRegistrationService } from './device-registration.service';
 import { describeError } from './diagnostics';
 import { Position, hasMapsLibrary, numberOf } from './search-helpers';
 
@@ -46,11 +45,10 @@ export class SearchDataService {
   private readonly eventBus = inject(Events);
   private readonly appConfig = inject(AppConfig);
   private readonly translate = inject(TranslateService);
-  private readonly jwt = inject(JwtService);
   private readonly globals = inject(GlobalVars);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(StorageService);
-  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly deviceRegistration = inject(DeviceRegistrationService);
 
   // Every request needs a radius and an availability: until filters are applied, the map layer's
   // radius and any time.
@@ -780,7 +778,7 @@ export class SearchDataService {
     }
     if (this.sponsoredBusinesses.length) options.businessIds = [...this.sponsoredBusinesses];
     this.adsService.showAds(bannerPosition ?? {}, options);
-    this.sendUserData();
+    this.deviceRegistration.sendUserData();
     const control = this.mapService.getTrackPositionControl();
     if (control) control.style.display = 'none';
     this.eventBus.publish('search:submit', { status: 'completed' });
@@ -844,45 +842,6 @@ export class SearchDataService {
     this.globals.setSelectedTrack(null);
     this.globals.setNearBusinesses('event', {});
     this.globals.setNearBusinesses('tour', {});
-  }
-
-  /** Registers the device with the backend, once per start; returns at once. */
-  sendUserData(): void {
-    void this.registerDevice();
-  }
-
-  private async registerDevice(): Promise<void> {
-    let sending = false;
-    // The position of the search that completed, before anything else can move the marker.
-    const position = (this.globals.getCurrentMarkerPosition() ?? {}) as Position;
-    try {
-      const authToken = await this.jwt.getToken();
-      if (authToken) this.api.setToken(authToken);
-      if (this.globals.getSentUserData()) return;
-      const pushToken = this.globals.getToken();
-      if (!pushToken) return;
-      // Claimed before anything else is awaited, so two completions cannot both send.
-      this.globals.setSentUserData(Date.now());
-      sending = true;
-      const device = await this.deviceInfo.getDetails();
-      const body = {
-        token: pushToken,
-        manufacturer: device.manufacturer,
-        model: device.model,
-        platform: device.platform,
-        latitude: position.latitude,
-        longitude: position.longitude,
-      };
-      this.api.put('/sendUserData', body).subscribe({
-        next: () => console.info('device registered'),
-        error: (error: unknown) => console.error('device registration failed', describeError(error)),
-      });
-    } catch (error) {
-      // Nothing went out: the next completion may try again.
-      if (sending) this.globals.setSentUserData(0);
-      console.error('device registration error', error instanceof Error ? error.message : 'unknown');
-      window.alert('send UserData error');
-    }
   }
 
   /** The category labels; an empty map when they cannot be had, so that results still appear. */
