@@ -1,30 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map } from 'rxjs';
 import dayjs from 'dayjs/esm';
 import { AppConfig } from '../app.config';
 import { MarkerPosition } from '../models/app-state';
 import { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../models/business';
 import { EventEntry, EventRecord, ParkingGroup, ParkingLot } from '../models/event';
-import { CategoryLabels, LocaleTexts } from '../models/records';
+import { CategoryLabels } from '../models/records';
 import { AppliedFilters, Referrer, SearchData, TopSearchData } from '../models/search';
-import { TrackEntry, TrackKind, TrackRecord } from '../models/track';
+import { TrackEntry, TrackRecord } from '../models/track';
 import { GlobalVars } from '../providers/global-vars';
-import { AdsService } from './ads.service';
-import { ApiService } from './api.service';
 import { CategoriesService } from './categories.service';
-import { Events } from './events.service';
-import { GeolocationService } from './geolocation.service';
 import { MapService, STANDARD_PIN_ICON } from './map.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
 import { buildClusters, distanceKm } from './search/label-clusters';
-import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
-import { DeviceRegistrationService } from './device-registration.service';
+import { SearchSubmissionService } from './search-submission.service';
 import { describeError } from './diagnostics';
 import { Position, hasMapsLibrary, numberOf } from './search-helpers';
 
@@ -37,18 +31,14 @@ const CENTER_MARKER_Z_INDEX = 1000000;
  */
 @Injectable({ providedIn: 'root' })
 export class SearchDataService {
-  private readonly api = inject(ApiService);
-  private readonly adsService = inject(AdsService);
   private readonly mapService = inject(MapService);
   private readonly categoriesService = inject(CategoriesService);
-  private readonly geolocation = inject(GeolocationService);
-  private readonly eventBus = inject(Events);
   private readonly appConfig = inject(AppConfig);
   private readonly translate = inject(TranslateService);
   private readonly globals = inject(GlobalVars);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(StorageService);
-  private readonly deviceRegistration = inject(DeviceRegistrationService);
+  private readonly injector = inject(Injector);
 
   // Every request needs a radius and an availability: until filters are applied, the map layer's
   // radius and any time.
@@ -68,13 +58,6 @@ export class SearchDataService {
   isQrCode = false;
   movedMarker = false;
   centerMarker: google.maps.Marker | undefined;
-
-  searchingBusinesses = false;
-  searchingEvents = false;
-  searchingTours = false;
-  searchingTracks = false;
-  searchingParkings = false;
-  searchingRoads = false;
 
   businessMarkersArray: BusinessMarker[] = [];
   businessMarkers: Record<string, BusinessMarker> | undefined;
@@ -99,11 +82,8 @@ export class SearchDataService {
   changingLanguage = false;
 
   private dragHandlerAdded = false;
-  private requestsSent = 0;
   /** Filters have been applied: until then a search that finds nothing is not worth a notice. */
-  private filtersApplied = false;
-  /** The requests of the current main search, and how many of them failed. */
-  private searchOutcome = { sent: 0, failed: 0 };
+  filtersApplied = false;
   private zoomHandlerMap: unknown = null;
 
   constructor() {
@@ -374,7 +354,7 @@ export class SearchDataService {
     const position = { latitude: lat, longitude: lng };
     this.globals.setCurrentMarkerPosition(position);
     this.storage.set(MARKER_POSITION_KEY, position).catch(() => console.error('storing the marker position failed'));
-    if (this.showSponsored || data.radius !== undefined) this.submitSearch();
+    if (this.showSponsored || data.radius !== undefined) this.injector.get(SearchSubmissionService).submitSearch();
   }
 
   onZoomChanged(zoom: number | undefined): void {
@@ -382,158 +362,6 @@ export class SearchDataService {
     console.info(`zoom ${this.mapService.getZoomLevel()} -> ${zoom}`);
     if (this.appConfig.getKey('clusterLabels') || this.appConfig.getKey('isTesting')) this.buildClustersForLabels(zoom);
     this.mapService.setZoomLevel(zoom);
-  }
-
-  // ---- Submission ----
-
-  /** Starts a search with the current parameters; the outcome arrives on `search:submit`. */
-  submitSearch(_hideLoading?: boolean): void {
-    const limit = Number(this.appConfig.getKey('maxFilterServices')) || 0;
-    if (!Array.isArray(this.searchData.services)) this.searchData.services = [];
-    if (!this.showSponsored && !this.searchBusiness) this.showSponsored = true;
-
-    const otherKinds = this.searchParking || this.searchTransportation || this.searchTour || this.searchRoad;
-    if (!this.showSponsored && !otherKinds && limit > 0 && this.searchData.services.length > limit) {
-      this.toasts.show('keyword_limit_error', { limit });
-      return;
-    }
-
-    this.eventBus.publish('search:submit', { status: 'started' });
-    this.appConfig
-      .getLocaleTranslations()
-      .catch((error) => {
-        console.error('locale texts error', describeError(error));
-        return (this.globals.getLocale() ?? {}) as LocaleTexts;
-      })
-      .then((texts) => this.dispatch(texts));
-  }
-
-  private async dispatch(texts: LocaleTexts): Promise<void> {
-    try {
-      const coords = (await this.geolocation.getCurrentMarkerPosition()) as Partial<MarkerPosition>;
-      this.removeBusinesses();
-      this.removeEvents();
-      this.sponsoredBusinesses = [];
-
-      const kinds = [this.searchBusiness, this.searchEvent, this.searchTour, this.searchTransportation, this.searchParking, this.searchRoad];
-      if (!kinds.some(Boolean)) {
-        // Nothing to ask for: the search still ends, so that the progress line goes away.
-        this.onSearchCompleted(null);
-        return;
-      }
-      const hasPosition = isSetNonZero(this.searchData.latitude);
-      const sentBefore = this.requestsSent;
-      this.searchOutcome = { sent: 0, failed: 0 };
-
-      if (this.searchBusiness && !this.searchingBusinesses) {
-        this.searchingBusinesses = true;
-        this.request(
-          'business',
-          this.loadBusinessMarkers(coords),
-          (reply) => this.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords),
-          'businesses',
-        );
-      }
-      if (hasPosition && !this.searchingEvents && this.searchEvent) {
-        this.searchingEvents = true;
-        this.request('event', this.loadEvents(), (events) => this.refreshEvents(recordsOf<EventRecord>(events), texts, coords));
-      }
-      if (hasPosition && !this.searchingTours) {
-        this.removeTours();
-        if (this.searchTour) {
-          this.searchingTours = true;
-          this.request('tour', this.loadTracks('tour'), (reply) => this.refreshTourTracks(recordsOf<TrackRecord>(reply), texts));
-        }
-      }
-      if (hasPosition && !this.searchingTracks) {
-        this.removeTracks();
-        if (this.searchTransportation) {
-          this.searchingTracks = true;
-          this.request('transportation', this.loadTracks('transportation'), (reply) =>
-            this.refreshTransportationTracks(recordsOf<TrackRecord>(reply)),
-          );
-        }
-      }
-      if (hasPosition && !this.searchingParkings) {
-        this.removeParkings();
-        if (this.searchParking) {
-          this.searchingParkings = true;
-          this.request('parking', this.loadParkings(), (reply) => this.refreshParkings(reply, texts, coords), 'parkings');
-        }
-      }
-      if (hasPosition && !this.searchingRoads) {
-        this.removeRoads();
-        if (this.searchRoad) {
-          this.searchingRoads = true;
-          this.request('road', this.loadTracks('road'), (reply) => this.refreshRoadTracks(recordsOf<TrackRecord>(reply), texts));
-        }
-      }
-      // Kinds chosen but none sent (no position) and none pending: nothing else would end the search.
-      if (this.requestsSent === sentBefore && !this.anyKindBusy()) this.onSearchCompleted(null);
-    } catch (error) {
-      console.error('search dispatch error', describeError(error));
-      // Whatever was sent completes the search; with nothing in flight, end it here.
-      this.onSearchCompleted(null);
-    }
-  }
-
-  /**
-   * Hands the reply on; a failed request counts as an empty reply of its kind. A reply whose list
-   * (the member named, else the reply itself) is there but is no list counts as failed too.
-   */
-  private request(kind: string, pending: Observable<unknown> | null, handle: (reply: unknown) => unknown, member?: string): void {
-    this.requestsSent++;
-    const outcome = this.searchOutcome;
-    outcome.sent++;
-    const run = (reply: unknown, failed: boolean) => {
-      // Without the maps library no result can be shown: the request counts as failed.
-      if (failed || !hasMapsLibrary()) outcome.failed++;
-      try {
-        handle(reply);
-      } catch (error) {
-        console.error(`${kind} results error`, describeError(error));
-      }
-    };
-    if (!pending) {
-      run(null, false);
-      return;
-    }
-    pending.subscribe({
-      next: (reply) => run(reply, malformedReply(reply, member)),
-      error: (error: unknown) => {
-        console.error(`${kind} search failed`, describeError(error));
-        run(null, true);
-      },
-    });
-  }
-
-  private switches(): RequestSwitches {
-    return {
-      showSponsored: this.showSponsored,
-      filterEvent: this.filterEvent,
-      filterTour: this.filterTour,
-      referrer: this.referrer,
-      defaultMapRadius: this.appConfig.getKey('defaultMapRadius'),
-    };
-  }
-
-  loadBusinessMarkers(coords: Partial<MarkerPosition>): Observable<unknown> {
-    return this.api.put('/business/search', businessSearchBody(this.searchData, this.switches(), coords));
-  }
-
-  loadEvents(): Observable<unknown> | null {
-    if (!Array.isArray(this.searchData.services)) return null;
-    return this.api
-      .put('/event/search', eventSearchBody(this.searchData, this.switches()))
-      .pipe(map((reply) => (isRecord(reply) ? reply['events'] : null)));
-  }
-
-  loadTracks(trackType: TrackKind): Observable<unknown> {
-    return this.api.put('/track/search', trackSearchBody(this.searchData, this.switches(), trackType));
-  }
-
-  loadParkings(): Observable<unknown> {
-    return this.api.put('/parking/search', parkingSearchBody(this.searchData, this.switches()));
   }
 
   // ---- Business results ----
@@ -593,8 +421,6 @@ export class SearchDataService {
     if (!near) this.searchData.resultIds = result.resultIds;
 
     if (near) this.nearBusinessSets.push(result.markers);
-    this.searchingBusinesses = near ? this.searchingBusinesses : false;
-    this.onSearchCompleted(context ?? null);
     return near ? result.markers : undefined;
   }
 
@@ -648,8 +474,6 @@ export class SearchDataService {
     } catch (error) {
       console.error('tour results error', describeError(error));
     }
-    this.searchingTours = false;
-    if (!this.changingLanguage) this.onSearchCompleted(null);
   }
 
   refreshRoadTracks(tracks: TrackRecord[] | null | undefined, texts: Texts): void {
@@ -665,8 +489,6 @@ export class SearchDataService {
     } catch (error) {
       console.error('road results error', describeError(error));
     }
-    this.searchingRoads = false;
-    if (!this.changingLanguage) this.onSearchCompleted(null);
   }
 
   refreshTransportationTracks(tracks: TrackRecord[] | null | undefined): void {
@@ -684,8 +506,6 @@ export class SearchDataService {
     } catch (error) {
       console.error('public transport results error', describeError(error));
     }
-    this.searchingTracks = false;
-    if (!this.changingLanguage) this.onSearchCompleted(null);
   }
 
   private trackEntry(track: TrackRecord, type: 'tour' | 'track' | 'road'): TrackEntry {
@@ -703,8 +523,6 @@ export class SearchDataService {
       console.error('event results error', describeError(error));
       this.events = [];
     }
-    this.searchingEvents = false;
-    if (!this.changingLanguage) this.onSearchCompleted(null);
   }
 
   refreshParkings(reply: unknown, texts: Texts, coords?: unknown): void {
@@ -718,8 +536,6 @@ export class SearchDataService {
     } catch (error) {
       console.error('parking results error', describeError(error));
     }
-    this.searchingParkings = false;
-    if (!this.changingLanguage) this.onSearchCompleted(null);
   }
 
   translateDays(texts: Texts, codes: unknown): string[] {
@@ -738,54 +554,8 @@ export class SearchDataService {
 
   // ---- Completion ----
 
-  private anyKindBusy(): boolean {
-    return (
-      this.searchingBusinesses ||
-      this.searchingEvents ||
-      this.searchingTours ||
-      this.searchingParkings ||
-      this.searchingTracks ||
-      this.searchingRoads
-    );
-  }
-
-  onSearchCompleted(context: string | null): void {
-    if (this.anyKindBusy()) return;
-    if (context === NEAR_BUSINESS) return;
-    this.removeNearBusinessMarkers();
-
-    const radius = this.searchData.radius;
-    const businessesFound = this.searchBusiness && this.businessMarkersArray.length > 0;
-    const nothingElse = [this.events, this.parkings, this.transportationTracks, this.tourTracks, this.roadTracks].every(
-      (list) => list.length === 0,
-    );
-    // A failed request is no proof that nothing is there: say the search failed, not "widen the radius".
-    const { sent, failed } = this.searchOutcome;
-    if (sent > 0 && failed > 0 && !businessesFound && nothingElse) {
-      this.toasts.show('search_failed');
-    } else if (this.filtersApplied && typeof radius === 'number' && radius !== 0 && !Number.isNaN(radius) && !businessesFound && nothingElse) {
-      this.toasts.show('no_result_found');
-    }
-
-    this.initGlobalVars();
-
-    const options: { businessIds?: number[]; quickSearchId?: number | string; banners?: unknown[] } = {};
-    let bannerPosition: { lat?: number; lng?: number } | undefined;
-    try {
-      bannerPosition = this.redrawCircle(options);
-    } catch (error) {
-      console.error('search circle error', describeError(error));
-    }
-    if (this.sponsoredBusinesses.length) options.businessIds = [...this.sponsoredBusinesses];
-    this.adsService.showAds(bannerPosition ?? {}, options);
-    this.deviceRegistration.sendUserData();
-    const control = this.mapService.getTrackPositionControl();
-    if (control) control.style.display = 'none';
-    this.eventBus.publish('search:submit', { status: 'completed' });
-  }
-
   /** Draws the new circle and frames the view; gives the position that the banners are asked for. */
-  private redrawCircle(options: { quickSearchId?: number | string; banners?: unknown[] }): { lat?: number; lng?: number } | undefined {
+  redrawCircle(options: { quickSearchId?: number | string; banners?: unknown[] }): { lat?: number; lng?: number } | undefined {
     const data = this.searchData;
     this.mapService.getCircle()?.setMap(null);
     const top = this.topSearchData;
@@ -871,15 +641,6 @@ function newSearchData(radiusKm: number): SearchData {
     timeFrom: null,
     timeTo: null,
   };
-}
-
-/** A reply that is there but does not hold its list where the list belongs; a missing list is an empty one. */
-function malformedReply(reply: unknown, member?: string): boolean {
-  if (reply === null || reply === undefined) return false;
-  if (!member) return !Array.isArray(reply);
-  if (!isRecord(reply)) return true;
-  const list = reply[member];
-  return list !== null && list !== undefined && !Array.isArray(list);
 }
 
 function hideTrackEntries(entries: TrackEntry[]): void {

@@ -22,6 +22,7 @@ import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { HomePage } from './home.page';
@@ -121,6 +122,7 @@ function setUp(
       },
       { provide: SearchDataService, useValue: search },
       { provide: SearchHistoryService, useValue: search },
+      { provide: SearchSubmissionService, useValue: search },
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -38,6 +38,7 @@ import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { describeError } from '../../services/diagnostics';
 import { ToastService } from '../../services/toast.service';
@@ -67,7 +68,7 @@ const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService],
+  providers: [MapService, SearchDataService, SearchSubmissionService],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -94,6 +95,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
   private readonly searchHistory = inject(SearchHistoryService);
+  private readonly searchSubmission = inject(SearchSubmissionService);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -351,7 +353,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     const prepared = this.qrCodeSearchData;
     const isPrepared = Object.keys(prepared).length > 0;
     this.searchDataService.showSponsored = !isPrepared;
-    this.searchDataService.submitSearch();
+    this.searchSubmission.submitSearch();
 
     if (isPrepared) {
       const labels = labelsOfValues(prepared.selectedCategories, this.globals.getBusinessCategories());
@@ -439,7 +441,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     this.panTo(lat, lng);
     if (!isTracking) {
       this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
+      this.searchSubmission.submitSearch(true);
     } else {
       this.setTrackingLook(true);
     }
@@ -462,7 +464,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.setTrackingLook(true);
     } else {
       this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
+      this.searchSubmission.submitSearch(true);
       this.mapService.setCenterMarkerPosition(lat, lng);
     }
     await this.storeMarkerPosition(lat, lng);
@@ -540,7 +542,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.searchDataService.setSearchData(filters);
       await this.hideLoading(loading);
       this.searchDataService.setTopSearchData(this.topSearchData);
-      this.searchDataService.submitSearch(false);
+      this.searchSubmission.submitSearch(false);
       if (labels.length) filters.selectedCategories = labels;
       this.popoverData = data as PopoverData;
     } finally {
@@ -742,7 +744,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       // Before the map is shown there is no centre marker to search around.
       await this.mapShown;
       this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch();
+      this.searchSubmission.submitSearch();
       this.mapService.setCenterMarkerPosition(lat, lng);
     } catch (error) {
       console.error('position after scan error', String(error));

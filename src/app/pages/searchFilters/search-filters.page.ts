@@ -26,6 +26,7 @@ import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 
 type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
 
@@ -51,7 +52,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   styleUrls: ['search-filters.page.scss'],
   // The popover classes must reach the popovers, which live outside this screen.
   encapsulation: ViewEncapsulation.None,
-  providers: [MapService, SearchDataService],
+  providers: [MapService, SearchDataService, SearchSubmissionService],
   imports: [
     FormsModule,
     TranslatePipe,
