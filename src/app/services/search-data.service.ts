@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { AppConfig } from '../app.config';
@@ -10,20 +10,15 @@ import { AppliedFilters, Referrer, SearchData, TopSearchData } from '../models/s
 import { TrackEntry, TrackRecord } from '../models/track';
 import { GlobalVars } from '../providers/global-vars';
 import { CategoriesService } from './categories.service';
-import { MapService, STANDARD_PIN_ICON } from './map.service';
-import { StorageService } from './storage.service';
+import { MapService } from './map.service';
 import { ToastService } from './toast.service';
 import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { highlightsFirst, intervalText } from './search/track-results';
 import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
-import { SearchSubmissionService } from './search-submission.service';
 import { describeError } from './diagnostics';
-import { Position, hasMapsLibrary, numberOf } from './search-helpers';
-
-const MARKER_POSITION_KEY = 'currentMarkerPosition';
-const CENTER_MARKER_Z_INDEX = 1000000;
+import { Position } from './search-helpers';
 
 /**
  * The search engine: the parameters of a search, one request per result kind, the results as
@@ -37,8 +32,6 @@ export class SearchDataService {
   private readonly translate = inject(TranslateService);
   private readonly globals = inject(GlobalVars);
   private readonly toasts = inject(ToastService);
-  private readonly storage = inject(StorageService);
-  private readonly injector = inject(Injector);
 
   // Every request needs a radius and an availability: until filters are applied, the map layer's
   // radius and any time.
@@ -57,7 +50,6 @@ export class SearchDataService {
   topSearchData: TopSearchData | undefined;
   isQrCode = false;
   movedMarker = false;
-  centerMarker: google.maps.Marker | undefined;
 
   businessMarkersArray: BusinessMarker[] = [];
   businessMarkers: Record<string, BusinessMarker> | undefined;
@@ -81,10 +73,8 @@ export class SearchDataService {
   readonly appLang: string;
   changingLanguage = false;
 
-  private dragHandlerAdded = false;
   /** Filters have been applied: until then a search that finds nothing is not worth a notice. */
   filtersApplied = false;
-  private zoomHandlerMap: unknown = null;
 
   constructor() {
     this.appLang = this.translate.getFallbackLang() ?? 'it-IT';
@@ -158,7 +148,7 @@ export class SearchDataService {
     if (known && readsAsNumber(known.latitude) && readsAsNumber(known.longitude)) take(known.latitude, known.longitude);
   }
 
-  private setSearchCentre(lat: unknown, lng: unknown): void {
+  setSearchCentre(lat: unknown, lng: unknown): void {
     this.searchData.searchLatitude = lat as number;
     this.searchData.searchLongitude = lng as number;
   }
@@ -306,62 +296,6 @@ export class SearchDataService {
   removeParkings(): void {
     this.hideParkings();
     this.parkings = [];
-  }
-
-  // ---- Centre marker ----
-
-  mapReady(lat: number, lng: number): void {
-    this.businessMarkersArray = [];
-    if (!lat || !lng) return;
-    if (!hasMapsLibrary()) {
-      console.error('map library missing: no centre marker');
-      return;
-    }
-    if (!this.centerMarker) {
-      this.centerMarker = new google.maps.Marker({
-        position: { lat, lng },
-        icon: STANDARD_PIN_ICON,
-        draggable: true,
-        zIndex: CENTER_MARKER_Z_INDEX,
-      });
-    } else {
-      this.centerMarker.setPosition({ lat, lng });
-    }
-    // Handlers go on once: a second pair would run every drag's search twice.
-    if (!this.dragHandlerAdded) {
-      this.dragHandlerAdded = true;
-      this.centerMarker.addListener('dragend', (event: google.maps.MapMouseEvent) => {
-        if (event?.latLng) this.onCenterMarkerDragEnd(event.latLng.lat(), event.latLng.lng());
-      });
-    }
-    const mapInstance = this.mapService.getMap();
-    if (mapInstance && this.zoomHandlerMap !== mapInstance) {
-      this.zoomHandlerMap = mapInstance;
-      mapInstance.addListener('zoom_changed', () => this.onZoomChanged(mapInstance.getZoom()));
-    }
-    this.mapService.setCenterMarker(this.centerMarker);
-  }
-
-  onCenterMarkerDragEnd(lat: number, lng: number): void {
-    this.globals.setTopSearches({ quickSearches: [], updated: 0 });
-    const data = this.searchData;
-    if (data.latitude !== undefined && data.latitude !== null) {
-      data.latitude = lat;
-      data.longitude = lng;
-    }
-    const top = this.topSearchData;
-    if (isRecord(top) && (top.latitude === undefined || top.latitude === null)) this.setSearchCentre(lat, lng);
-    const position = { latitude: lat, longitude: lng };
-    this.globals.setCurrentMarkerPosition(position);
-    this.storage.set(MARKER_POSITION_KEY, position).catch(() => console.error('storing the marker position failed'));
-    if (this.showSponsored || data.radius !== undefined) this.injector.get(SearchSubmissionService).submitSearch();
-  }
-
-  onZoomChanged(zoom: number | undefined): void {
-    if (typeof zoom !== 'number') return;
-    console.info(`zoom ${this.mapService.getZoomLevel()} -> ${zoom}`);
-    if (this.appConfig.getKey('clusterLabels') || this.appConfig.getKey('isTesting')) this.buildClustersForLabels(zoom);
-    this.mapService.setZoomLevel(zoom);
   }
 
   // ---- Business results ----
@@ -553,49 +487,6 @@ export class SearchDataService {
   }
 
   // ---- Completion ----
-
-  /** Draws the new circle and frames the view; gives the position that the banners are asked for. */
-  redrawCircle(options: { quickSearchId?: number | string; banners?: unknown[] }): { lat?: number; lng?: number } | undefined {
-    const data = this.searchData;
-    this.mapService.getCircle()?.setMap(null);
-    const top = this.topSearchData;
-    let focus: google.maps.LatLng | null = null;
-    let bannerPosition: { lat?: number; lng?: number } | undefined;
-    const latLng = (lat: unknown, lng: unknown) => {
-      const a = numberOf(lat);
-      const b = numberOf(lng);
-      return a !== undefined && b !== undefined && hasMapsLibrary() ? new google.maps.LatLng(a, b) : null;
-    };
-
-    if ((isRecord(top) && Object.keys(top).length > 0) || this.isQrCode) {
-      const bound = !this.isQrCode && !readsAsNumber(top?.latitude) && !readsAsNumber(top?.longitude);
-      this.mapService.drawCircle(bound);
-      const circle = this.mapService.getCircle();
-      if (bound) {
-        focus = latLng(data.latitude, data.longitude);
-        if (focus) circle?.setCenter(focus);
-      } else {
-        const centre = latLng(data.searchLatitude, data.searchLongitude);
-        if (centre) circle?.setCenter(centre);
-        const marker = this.globals.getCurrentMarkerPosition() as Position | null;
-        focus = latLng(marker?.latitude, marker?.longitude);
-      }
-      bannerPosition = { lat: numberOf(data.latitude), lng: numberOf(data.longitude) };
-      if (focus) this.mapService.getMap()?.setCenter(focus);
-      if (top && top.id !== undefined && top.id !== null && Number(top.id) !== 0) options.quickSearchId = top.id;
-      if (top && Array.isArray(top.banners) && top.banners.length) options.banners = top.banners;
-    } else {
-      this.mapService.drawCircle(true);
-      const centre = latLng(data.searchLatitude, data.searchLongitude);
-      if (centre) {
-        this.mapService.getMap()?.setCenter(centre);
-        bannerPosition = { lat: centre.lat(), lng: centre.lng() };
-      }
-    }
-    this.mapService.updateCircleRadius(focus, this.movedMarker);
-    this.movedMarker = false;
-    return bannerPosition;
-  }
 
   initGlobalVars(): void {
     this.globals.setBusinesses(this.businessMarkersArray);

@@ -13,6 +13,7 @@ import { DeviceRegistrationService } from './device-registration.service';
 import { Events } from './events.service';
 import { GeolocationService } from './geolocation.service';
 import { MapService } from './map.service';
+import { SearchCentreService } from './search-centre.service';
 import { SearchDataService } from './search-data.service';
 import { ToastService } from './toast.service';
 import { NEAR_BUSINESS } from './search/business-results';
@@ -29,7 +30,7 @@ import { describeError } from './diagnostics';
 export class SearchSubmissionService {
   private readonly state = inject(SearchDataService);
   private readonly results = inject(SearchDataService);
-  private readonly centre = inject(SearchDataService);
+  private readonly centre = inject(SearchCentreService);
   private readonly api = inject(ApiService);
   private readonly adsService = inject(AdsService);
   private readonly mapService = inject(MapService);

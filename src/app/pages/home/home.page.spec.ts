@@ -21,6 +21,7 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchHistoryService } from '../../services/search-history.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
@@ -123,6 +124,7 @@ function setUp(
       { provide: SearchDataService, useValue: search },
       { provide: SearchHistoryService, useValue: search },
       { provide: SearchSubmissionService, useValue: search },
+      { provide: SearchCentreService, useValue: search },
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -37,6 +37,7 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchHistoryService } from '../../services/search-history.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
@@ -68,7 +69,7 @@ const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, SearchSubmissionService],
+  providers: [MapService, SearchDataService, SearchSubmissionService, SearchCentreService],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -96,6 +97,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly searchDataService = inject(SearchDataService);
   private readonly searchHistory = inject(SearchHistoryService);
   private readonly searchSubmission = inject(SearchSubmissionService);
+  private readonly searchCentre = inject(SearchCentreService);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -328,16 +330,16 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.searchDataService.setTopSearchData(prepared.topSearchData ?? this.topSearchData ?? {});
       prepared.latitude = lat;
       prepared.longitude = lng;
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
       this.searchDataService.setSearchData(prepared);
     } else if (Object.keys(prepared).length > 1) {
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
     } else if (configured) {
       this.globals.setCurrentMarkerPosition(configured);
       await this.storage.set('currentMarkerPosition', configured).catch(() => undefined);
-      this.searchDataService.mapReady(configured.latitude as number, configured.longitude as number);
+      this.searchCentre.mapReady(configured.latitude as number, configured.longitude as number);
     } else {
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
     }
     // Show the marker at once; the completed search fits the view around its circle.
     const marker = this.mapService.centerMarker?.getPosition();

@@ -24,6 +24,7 @@ import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
+import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
@@ -52,7 +53,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   styleUrls: ['search-filters.page.scss'],
   // The popover classes must reach the popovers, which live outside this screen.
   encapsulation: ViewEncapsulation.None,
-  providers: [MapService, SearchDataService, SearchSubmissionService],
+  providers: [MapService, SearchDataService, SearchSubmissionService, SearchCentreService],
   imports: [
     FormsModule,
     TranslatePipe,
