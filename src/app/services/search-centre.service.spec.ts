@@ -3,12 +3,13 @@ import { GlobalVars } from '../providers/global-vars';
 import { FakeMarker, latLng, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchCentreService } from './search-centre.service';
 import { SearchDataService } from './search-data.service';
+import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
 
 describe('SearchCentreService', () => {
   let searchCentre: SearchCentreService;
   let engine: SearchDataService;
-  let results: SearchDataService;
+  let results: SearchResultsService;
   let submission: SearchSubmissionService;
   let mapLayer: ReturnType<typeof setUpSearchEngine>['mapLayer'];
   let globals: GlobalVars;
@@ -18,7 +19,7 @@ describe('SearchCentreService', () => {
     ({ mapLayer, globals, stored } = setUpSearchEngine());
     searchCentre = TestBed.inject(SearchCentreService);
     engine = TestBed.inject(SearchDataService);
-    results = engine;
+    results = TestBed.inject(SearchResultsService);
     submission = TestBed.inject(SearchSubmissionService);
   });
 

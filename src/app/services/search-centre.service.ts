@@ -3,6 +3,7 @@ import { AppConfig } from '../app.config';
 import { GlobalVars } from '../providers/global-vars';
 import { MapService, STANDARD_PIN_ICON } from './map.service';
 import { SearchDataService } from './search-data.service';
+import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
 import { StorageService } from './storage.service';
 import { isRecord, readsAsNumber } from './search/texts';
@@ -18,7 +19,7 @@ const CENTER_MARKER_Z_INDEX = 1000000;
 @Injectable({ providedIn: 'root' })
 export class SearchCentreService {
   private readonly state = inject(SearchDataService);
-  private readonly results = inject(SearchDataService);
+  private readonly results = inject(SearchResultsService);
   private readonly mapService = inject(MapService);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);

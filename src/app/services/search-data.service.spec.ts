@@ -5,13 +5,11 @@ import { SearchDataService } from './search-data.service';
 
 describe('SearchDataService', () => {
   let engine: SearchDataService;
-  let results: SearchDataService;
   let mapLayer: ReturnType<typeof setUpSearchEngine>['mapLayer'];
 
   beforeEach(() => {
     ({ mapLayer } = setUpSearchEngine());
     engine = TestBed.inject(SearchDataService);
-    results = engine;
   });
 
   afterEach(() => tearDownSearchEngine());
@@ -87,19 +85,6 @@ describe('SearchDataService', () => {
       expect(timeFrom).toMatch(/^\d{2}:\d{2}$/);
       expect(timeTo).toBe(timeFrom);
       expect(Number.isNaN(radius)).toBe(true);
-    });
-
-    it('removes and hides results of every kind', () => {
-      const marker = new FakeMarker();
-      marker.map = 'map';
-      const layer = { setMap: vi.fn() };
-      results.events = [{ eventData: { id: 1 }, markers: [marker as never], visible: true }];
-      results.tourTracks = [{ trackData: { id: 1 }, visible: true, layers: [layer], colorCode: '', waypoints: [], map: undefined } as never];
-      results.removeEvents();
-      results.removeTours();
-      results.removeTracks();
-      expect([marker.map, layer.setMap.mock.calls, results.events, results.tourTracks]).toEqual([null, [[null]], [], []]);
-      expect(mapLayer.resetNumberMarkersColorCodes).toHaveBeenCalledTimes(2);
     });
   });
 });

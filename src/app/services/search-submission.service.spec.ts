@@ -5,13 +5,14 @@ import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
 import { FakeMarker, LOCALE, MARKER, api, body, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchDataService } from './search-data.service';
+import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
 
 type Engine = ReturnType<typeof setUpSearchEngine>;
 
 describe('SearchSubmissionService', () => {
   let engine: SearchDataService;
-  let results: SearchDataService;
+  let results: SearchResultsService;
   let submission: SearchSubmissionService;
   let http: HttpTestingController;
   let mapLayer: Engine['mapLayer'];
@@ -26,7 +27,7 @@ describe('SearchSubmissionService', () => {
   beforeEach(() => {
     ({ http, mapLayer, config, toasts, ads, globals, options, statuses, searches } = setUpSearchEngine());
     engine = TestBed.inject(SearchDataService);
-    results = engine;
+    results = TestBed.inject(SearchResultsService);
     submission = TestBed.inject(SearchSubmissionService);
   });
 

@@ -15,6 +15,7 @@ import { GeolocationService } from './geolocation.service';
 import { MapService } from './map.service';
 import { SearchCentreService } from './search-centre.service';
 import { SearchDataService } from './search-data.service';
+import { SearchResultsService } from './search-results.service';
 import { ToastService } from './toast.service';
 import { NEAR_BUSINESS } from './search/business-results';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
@@ -29,7 +30,7 @@ import { describeError } from './diagnostics';
 @Injectable({ providedIn: 'root' })
 export class SearchSubmissionService {
   private readonly state = inject(SearchDataService);
-  private readonly results = inject(SearchDataService);
+  private readonly results = inject(SearchResultsService);
   private readonly centre = inject(SearchCentreService);
   private readonly api = inject(ApiService);
   private readonly adsService = inject(AdsService);

@@ -23,6 +23,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
@@ -123,6 +124,7 @@ function setUp(
       },
       { provide: SearchDataService, useValue: search },
       { provide: SearchHistoryService, useValue: search },
+      { provide: SearchResultsService, useValue: search },
       { provide: SearchSubmissionService, useValue: search },
       { provide: SearchCentreService, useValue: search },
     ],

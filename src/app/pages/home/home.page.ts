@@ -39,6 +39,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { describeError } from '../../services/diagnostics';
@@ -69,7 +70,7 @@ const FORCE_UPDATE_TEXTS = ['force_update_title', 'force_update_message', 'ok', 
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, SearchSubmissionService, SearchCentreService],
+  providers: [MapService, SearchDataService, SearchResultsService, SearchSubmissionService, SearchCentreService],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -95,6 +96,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
+  readonly searchResults = inject(SearchResultsService);
   private readonly searchHistory = inject(SearchHistoryService);
   private readonly searchSubmission = inject(SearchSubmissionService);
   private readonly searchCentre = inject(SearchCentreService);
@@ -131,12 +133,12 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly subscriptions: Subscription[] = [];
 
   readonly counters: Counter[] = [
-    { id: 'btn_results', glyph: 'place', title: 'show_businesses', count: () => this.searchDataService.businessMarkersArray.length, open: () => this.showResults() },
-    { id: 'btn_events', glyph: 'event', title: 'show_events', count: () => this.searchDataService.events.length, open: () => this.showEvents() },
-    { id: 'btn_tours', glyph: 'directions_walk', title: 'show_tours', count: () => this.searchDataService.tourTracks.length, open: () => this.showTours() },
-    { id: 'btn_roads', glyph: 'directions', title: 'show_roads', count: () => this.searchDataService.roadTracks.length, open: () => this.showRoads() },
-    { id: 'btn_transportations', glyph: 'directions_bus', title: 'show_transportations', count: () => this.searchDataService.transportationTracks.length, open: () => this.showTransportations() },
-    { id: 'btn_parkings', glyph: 'local_parking', title: 'show_parkings', count: () => this.searchDataService.parkings.length, open: () => this.showParkings() },
+    { id: 'btn_results', glyph: 'place', title: 'show_businesses', count: () => this.searchResults.businessMarkersArray.length, open: () => this.showResults() },
+    { id: 'btn_events', glyph: 'event', title: 'show_events', count: () => this.searchResults.events.length, open: () => this.showEvents() },
+    { id: 'btn_tours', glyph: 'directions_walk', title: 'show_tours', count: () => this.searchResults.tourTracks.length, open: () => this.showTours() },
+    { id: 'btn_roads', glyph: 'directions', title: 'show_roads', count: () => this.searchResults.roadTracks.length, open: () => this.showRoads() },
+    { id: 'btn_transportations', glyph: 'directions_bus', title: 'show_transportations', count: () => this.searchResults.transportationTracks.length, open: () => this.showTransportations() },
+    { id: 'btn_parkings', glyph: 'local_parking', title: 'show_parkings', count: () => this.searchResults.parkings.length, open: () => this.showParkings() },
   ];
 
   constructor() {
@@ -553,7 +555,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   showResults(): void {
-    const s = this.searchDataService;
+    const s = this.searchResults;
     void this.screens.push('ResultPage', {
       markers: s.businessMarkersArray,
       subtypesCount: s.businessMarkersSubtypes,
@@ -564,24 +566,35 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   showEvents(): void {
-    const s = this.searchDataService;
-    void this.screens.push('EventsPage', { events: s.events, businesses: s.businessMarkersArray, searchDataService: s, mapService: this.mapService });
+    const s = this.searchResults;
+    void this.screens.push('EventsPage', {
+      events: s.events,
+      businesses: s.businessMarkersArray,
+      searchDataService: this.searchDataService,
+      searchResults: s,
+      mapService: this.mapService,
+    });
   }
 
   showTours(): void {
-    void this.screens.push('TourPage', { tours: this.searchDataService.tourTracks, searchDataService: this.searchDataService, mapService: this.mapService });
+    void this.screens.push('TourPage', {
+      tours: this.searchResults.tourTracks,
+      searchDataService: this.searchDataService,
+      searchResults: this.searchResults,
+      mapService: this.mapService,
+    });
   }
 
   showTransportations(): void {
-    void this.screens.push('TransportationPage', { tracks: this.searchDataService.transportationTracks, mapService: this.mapService });
+    void this.screens.push('TransportationPage', { tracks: this.searchResults.transportationTracks, mapService: this.mapService });
   }
 
   showParkings(): void {
-    void this.screens.push('ParkingPage', { parkings: this.searchDataService.parkings, mapService: this.mapService });
+    void this.screens.push('ParkingPage', { parkings: this.searchResults.parkings, mapService: this.mapService });
   }
 
   showRoads(): void {
-    void this.screens.push('RoadPage', { roads: this.searchDataService.roadTracks, mapService: this.mapService });
+    void this.screens.push('RoadPage', { roads: this.searchResults.roadTracks, mapService: this.mapService });
   }
 
   openLink(url: unknown): void {
@@ -607,7 +620,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   /** The map control passes false, which changes nothing. */
   async filterCategories(_ignored?: boolean): Promise<void> {
-    const subtypes = this.searchDataService.businessMarkersSubtypes;
+    const subtypes = this.searchResults.businessMarkersSubtypes;
     // Nothing to filter before a search with businesses has counted its subtypes.
     if (!subtypes || this.filterDialogOpen) return;
     this.filterDialogOpen = true;
@@ -627,7 +640,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   async openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
     const modal = await this.screens.modal(
       'FilterCategoriesPage',
-      { toggleData, subtypeData: this.searchDataService.businessMarkersSubtypes, translations },
+      { toggleData, subtypeData: this.searchResults.businessMarkersSubtypes, translations },
       { cssClass: 'filter-categories-option' },
     );
     await modal.present();
@@ -640,7 +653,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
     const bounds = new google.maps.LatLngBounds();
     let visible = 0;
-    for (const marker of this.searchDataService.businessMarkersArray) {
+    for (const marker of this.searchResults.businessMarkersArray) {
       if (!marker) continue;
       if (isShownBy(choiceFor(toggleData, marker.markerData), marker.markerData?.parentCategories)) {
         this.mapService.showMarker(marker);
@@ -657,7 +670,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   }
 
   async showFilters(event?: Event): Promise<void> {
-    const s = this.searchDataService;
+    const s = this.searchResults;
     this.popoverData = {
       appliedFilters: this.popoverData?.appliedFilters,
       allResultCategories: s.allResultCategories,

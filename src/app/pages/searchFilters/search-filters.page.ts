@@ -27,6 +27,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 
 type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
@@ -53,7 +54,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   styleUrls: ['search-filters.page.scss'],
   // The popover classes must reach the popovers, which live outside this screen.
   encapsulation: ViewEncapsulation.None,
-  providers: [MapService, SearchDataService, SearchSubmissionService, SearchCentreService],
+  providers: [MapService, SearchDataService, SearchResultsService, SearchSubmissionService, SearchCentreService],
   imports: [
     FormsModule,
     TranslatePipe,
