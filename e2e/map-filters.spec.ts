@@ -12,7 +12,7 @@ interface MarkerState {
 /** The business markers of the main search as the maps stand-in holds them. */
 function businessMarkers(page: Page): Promise<MarkerState[]> {
   return page.evaluate(() => {
-    const main = new Set((window as any).homePageRef.component.searchDataService.businessMarkersArray);
+    const main = new Set((window as any).homePageRef.component.searchResults.businessMarkersArray);
     return (window as any).__mapsStandin
       .instances('Marker')
       .filter((m: any) => main.has(m))
@@ -25,7 +25,7 @@ function businessMarkers(page: Page): Promise<MarkerState[]> {
 }
 
 function subtypes(page: Page) {
-  return page.evaluate(() => (window as any).homePageRef.component.searchDataService.businessMarkersSubtypes);
+  return page.evaluate(() => (window as any).homePageRef.component.searchResults.businessMarkersSubtypes);
 }
 
 function mapView(page: Page) {
@@ -229,7 +229,7 @@ test.describe('the result filters popover', () => {
       });
     const state = () =>
       page.evaluate(() => {
-        const s = (window as any).homePageRef.component.searchDataService;
+        const s = (window as any).homePageRef.component.searchResults;
         return {
           list: s.businessMarkersArray.map((m: any) => m.markerData.id),
           hidden: s.businessMarkersArray.concat((window as any).homePageRef.component.mainBusinessMarkersArray).filter((m: any) => m.getVisible() === false).map((m: any) => m.markerData.id),

@@ -38,7 +38,7 @@ describe('EventsPage', () => {
 
   function open(events: EventEntry[]): EventsPage {
     const page = TestBed.createComponent(EventsPage).componentInstance;
-    Object.assign(page, { events, businesses: [], searchDataService: engine, mapService: { getMap: () => map } });
+    Object.assign(page, { events, businesses: [], searchDataService: engine, searchResults: engine, mapService: { getMap: () => map } });
     page.ngOnInit();
     return page;
   }

@@ -26,6 +26,7 @@ import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService, nearSearchBody } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { describeError } from '../../services/diagnostics';
@@ -58,6 +59,7 @@ export class EventsPage implements OnInit {
   @Input() events: EventEntry[] = [];
   @Input() businesses: unknown[] = [];
   @Input() searchDataService?: SearchDataService;
+  @Input() searchResults?: SearchResultsService;
   @Input() mapService?: MapService;
 
   expandedEvent: EventEntry | null = null;
@@ -238,7 +240,7 @@ export class EventsPage implements OnInit {
   private showNearBusinessMarkers(entry: EventEntry, texts: Record<string, unknown>, fit: () => void): void {
     const engine = this.searchDataService;
     const id = positiveId(entry.eventData?.id);
-    if (!engine || id === null) return;
+    if (!engine || !this.searchResults || id === null) return;
     let cache = this.globals.getNearBusinesses('event');
     if (!cache) {
       cache = {};
@@ -273,7 +275,7 @@ export class EventsPage implements OnInit {
   private async buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
     let markers;
     try {
-      markers = (await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
+      markers = (await this.searchResults!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
     } catch (error) {
       console.error('near businesses error', describeError(error));
       return null;

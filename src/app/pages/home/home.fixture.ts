@@ -23,6 +23,10 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchCentreService } from '../../services/search-centre.service';
+import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchResultsService } from '../../services/search-results.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -128,6 +132,10 @@ export function setUp(
         useValue: { centerMarker: marker, getMap: () => undefined, getTrackPositionControl: () => trackContainer, setCenterMarkerPosition: vi.fn() },
       },
       { provide: SearchDataService, useValue: search },
+      { provide: SearchHistoryService, useValue: search },
+      { provide: SearchResultsService, useValue: search },
+      { provide: SearchSubmissionService, useValue: search },
+      { provide: SearchCentreService, useValue: search },
       // The parts that the home screen provides for itself.
       ForcedUpdateCheck,
       PositionControls,

@@ -30,6 +30,10 @@ import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchCentreService } from '../../services/search-centre.service';
+import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchResultsService } from '../../services/search-results.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { QrCodeFile } from './qr-search';
@@ -52,7 +56,13 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
-  providers: [MapService, SearchDataService, ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters, QuickSearchAvatar],
+  providers: [
+    MapService,
+    SearchDataService,
+    SearchResultsService,
+    SearchSubmissionService,
+    SearchCentreService,
+    ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters, QuickSearchAvatar],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
@@ -73,6 +83,10 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
+  readonly searchResults = inject(SearchResultsService);
+  private readonly searchHistory = inject(SearchHistoryService);
+  private readonly searchSubmission = inject(SearchSubmissionService);
+  private readonly searchCentre = inject(SearchCentreService);
   private readonly update = inject(ForcedUpdateCheck);
   private readonly position = inject(PositionControls);
   private readonly filters = inject(MapFilters);
@@ -232,16 +246,16 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.searchDataService.setTopSearchData(prepared.topSearchData ?? this.topSearchData ?? {});
       prepared.latitude = lat;
       prepared.longitude = lng;
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
       this.searchDataService.setSearchData(prepared);
     } else if (Object.keys(prepared).length > 1) {
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
     } else if (configured) {
       this.globals.setCurrentMarkerPosition(configured);
       await this.storage.set('currentMarkerPosition', configured).catch(() => undefined);
-      this.searchDataService.mapReady(configured.latitude as number, configured.longitude as number);
+      this.searchCentre.mapReady(configured.latitude as number, configured.longitude as number);
     } else {
-      this.searchDataService.mapReady(lat, lng);
+      this.searchCentre.mapReady(lat, lng);
     }
     // Show the marker at once; the completed search fits the view around its circle.
     const marker = this.mapService.centerMarker?.getPosition();
@@ -257,14 +271,14 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     const prepared = this.qrCodeSearchData;
     const isPrepared = Object.keys(prepared).length > 0;
     this.searchDataService.showSponsored = !isPrepared;
-    this.searchDataService.submitSearch();
+    this.searchSubmission.submitSearch();
 
     if (isPrepared) {
       const labels = labelsOfValues(prepared.selectedCategories, this.globals.getBusinessCategories());
       const filters = dialogFiltersOf(prepared);
       prepared.selectedCategories = labels;
       this.popoverData = { appLang: this.translate.getFallbackLang() ?? undefined, appliedFilters: prepared, filters };
-      this.searchDataService.buildTopSearchHistory(this.popoverData);
+      this.searchHistory.buildTopSearchHistory(this.popoverData);
     } else {
       const introDone = await this.storage.get('introDone').catch((error) => {
         console.error('introDone read error', String(error));
@@ -369,7 +383,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       this.searchDataService.setSearchData(filters);
       await hideLoading(loading);
       this.searchDataService.setTopSearchData(this.topSearchData);
-      this.searchDataService.submitSearch(false);
+      this.searchSubmission.submitSearch(false);
       if (labels.length) filters.selectedCategories = labels;
       this.popoverData = data as PopoverData;
     } finally {

@@ -8,6 +8,7 @@ import { describeError } from '../../services/diagnostics';
 import { GeolocationService, readCoordinate } from '../../services/geolocation.service';
 import { MapService } from '../../services/map.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { PositionControls } from './position-controls';
@@ -34,6 +35,7 @@ export class LinkSearch {
   private readonly position = inject(PositionControls);
   private readonly mapService = inject(MapService);
   private readonly searchDataService = inject(SearchDataService);
+  private readonly searchSubmission = inject(SearchSubmissionService);
 
   /** Set while a link's file is read: the map waits for its prepared search. */
   initializingBranch = false;
@@ -145,7 +147,7 @@ export class LinkSearch {
       // Before the map is shown there is no centre marker to search around.
       await screen.mapShown;
       this.position.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch();
+      this.searchSubmission.submitSearch();
       this.mapService.setCenterMarkerPosition(lat, lng);
     } catch (error) {
       console.error('position after scan error', String(error));

@@ -5,7 +5,7 @@ import { ToggleMapItems } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { FilterCategoriesResult, choiceFor, isShownBy, parentKeysOf } from '../filterCategories/map-filter';
 import { ResultFilterChoice, planCategoryFilter } from '../resultFilters/result-filter';
 import { PopoverData } from './home-search';
@@ -18,7 +18,7 @@ export class MapFilters {
   private readonly globals = inject(GlobalVars);
   private readonly translate = inject(TranslateService);
   private readonly mapService = inject(MapService);
-  private readonly searchDataService = inject(SearchDataService);
+  private readonly searchResults = inject(SearchResultsService);
 
   /** The complete business list of the current search, before the result filters shortened it. */
   mainBusinessMarkersArray: BusinessMarker[] = [];
@@ -28,7 +28,7 @@ export class MapFilters {
 
   /** The map control passes false, which changes nothing. */
   async filterCategories(_ignored?: boolean): Promise<void> {
-    const subtypes = this.searchDataService.businessMarkersSubtypes;
+    const subtypes = this.searchResults.businessMarkersSubtypes;
     // Nothing to filter before a search with businesses has counted its subtypes.
     if (!subtypes || this.filterDialogOpen) return;
     this.filterDialogOpen = true;
@@ -48,7 +48,7 @@ export class MapFilters {
   async openFilterCategoriesModal(toggleData: ToggleMapItems, translations: Record<string, string> | never[]): Promise<void> {
     const modal = await this.screens.modal(
       'FilterCategoriesPage',
-      { toggleData, subtypeData: this.searchDataService.businessMarkersSubtypes, translations },
+      { toggleData, subtypeData: this.searchResults.businessMarkersSubtypes, translations },
       { cssClass: 'filter-categories-option' },
     );
     await modal.present();
@@ -61,7 +61,7 @@ export class MapFilters {
 
     const bounds = new google.maps.LatLngBounds();
     let visible = 0;
-    for (const marker of this.searchDataService.businessMarkersArray) {
+    for (const marker of this.searchResults.businessMarkersArray) {
       if (!marker) continue;
       if (isShownBy(choiceFor(toggleData, marker.markerData), marker.markerData?.parentCategories)) {
         this.mapService.showMarker(marker);
@@ -79,7 +79,7 @@ export class MapFilters {
 
   /** The result filters over the map; the screen's last applied search is read and replaced on it. */
   async showFilters(screen: { popoverData: PopoverData | undefined }, event?: Event): Promise<void> {
-    const s = this.searchDataService;
+    const s = this.searchResults;
     screen.popoverData = {
       appliedFilters: screen.popoverData?.appliedFilters,
       allResultCategories: s.allResultCategories,

@@ -9,6 +9,7 @@ import { GeolocationService, readCoordinate } from '../../services/geolocation.s
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
@@ -29,6 +30,7 @@ export class PositionControls {
   private readonly translate = inject(TranslateService);
   private readonly mapService = inject(MapService);
   private readonly searchDataService = inject(SearchDataService);
+  private readonly searchSubmission = inject(SearchSubmissionService);
 
   private tracking = false;
   private normalMarkerIcon: string | google.maps.Icon | google.maps.Symbol | null | undefined;
@@ -53,7 +55,7 @@ export class PositionControls {
     this.panTo(lat, lng);
     if (!isTracking) {
       this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
+      this.searchSubmission.submitSearch(true);
     } else {
       this.setTrackingLook(true);
     }
@@ -76,7 +78,7 @@ export class PositionControls {
       this.setTrackingLook(true);
     } else {
       this.setSearchPosition(lat, lng);
-      this.searchDataService.submitSearch(true);
+      this.searchSubmission.submitSearch(true);
       this.mapService.setCenterMarkerPosition(lat, lng);
     }
     await this.storeMarkerPosition(lat, lng);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 import { ScreenFakes, createScreen, setUpScreen } from '../search/testing';
 import { SearchFiltersPage, defaultRadiusKm } from './search-filters.page';
 
@@ -16,7 +16,7 @@ describe('SearchFiltersPage', () => {
   beforeEach(() => {
     launches = [];
     fakes = setUpScreen(
-      [{ provide: SearchDataService, useValue: { launchSearch: (...args: [SearchLaunch, unknown, unknown]) => launches.push(args) } }],
+      [{ provide: SearchLaunchService, useValue: { launchSearch: (...args: [SearchLaunch, unknown, unknown]) => launches.push(args) } }],
       TEXTS,
     );
     fakes.config['defaultMapRadius'] = 3000;

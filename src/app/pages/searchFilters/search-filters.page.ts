@@ -22,7 +22,11 @@ import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
+import { SearchCentreService } from '../../services/search-centre.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
+import { SearchResultsService } from '../../services/search-results.service';
+import { SearchSubmissionService } from '../../services/search-submission.service';
 
 type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
 
@@ -48,7 +52,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   styleUrls: ['search-filters.page.scss'],
   // The popover classes must reach the popovers, which live outside this screen.
   encapsulation: ViewEncapsulation.None,
-  providers: [MapService, SearchDataService],
+  providers: [MapService, SearchDataService, SearchResultsService, SearchSubmissionService, SearchCentreService],
   imports: [
     FormsModule,
     TranslatePipe,
@@ -66,7 +70,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   ],
 })
 export class SearchFiltersPage implements OnInit {
-  private readonly searchData = inject(SearchDataService);
+  private readonly searchLaunch = inject(SearchLaunchService);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
   private readonly translate = inject(TranslateService);
@@ -158,7 +162,7 @@ export class SearchFiltersPage implements OnInit {
       window.alert(refusal);
       return;
     }
-    this.searchData.launchSearch(launch, null, this.translations['date_format'] || null);
+    this.searchLaunch.launchSearch(launch, null, this.translations['date_format'] || null);
   }
 
   validateFilters(): string {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SearchHistoryEntry } from '../../models/search';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchHistoryService } from '../../services/search-history.service';
 import { createScreen, setUpScreen } from '../search/testing';
 import { SearchHistoryPage, historyDetails } from './search-history.page';
 
@@ -32,7 +32,7 @@ describe('SearchHistoryPage', () => {
   beforeEach(() => {
     history = new FakeHistory();
     history.held = [a, b];
-    setUpScreen([{ provide: SearchDataService, useValue: history }]);
+    setUpScreen([{ provide: SearchHistoryService, useValue: history }]);
   });
 
   const opened = async () => {
@@ -68,7 +68,7 @@ describe('SearchHistoryPage', () => {
 
   it('a failed read shows the plain alert and an empty list', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    TestBed.inject(SearchDataService).getSearchHistory = () => Promise.reject(new Error('broken'));
+    TestBed.inject(SearchHistoryService).getSearchHistory = () => Promise.reject(new Error('broken'));
     const screen = createScreen(SearchHistoryPage);
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Error reading search history'));
     expect(screen.searchHistory).toEqual([]);

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppliedFilters, QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../../models/search';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchHistoryService } from '../../services/search-history.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 
 /** What a row shows of a plain entry's filters. */
 export interface HistoryDetails {
@@ -48,7 +49,8 @@ export function historyDetails(entry: SearchHistoryEntry): HistoryDetails | null
   imports: [TranslatePipe, IonContent, IonList],
 })
 export class SearchHistoryPage {
-  private readonly searchData = inject(SearchDataService);
+  private readonly searchLaunch = inject(SearchLaunchService);
+  private readonly history = inject(SearchHistoryService);
 
   searchHistory: SearchHistoryEntry[] = [];
   details = new Map<SearchHistoryEntry, HistoryDetails | null>();
@@ -57,7 +59,7 @@ export class SearchHistoryPage {
 
   constructor() {
     Promise.resolve()
-      .then(() => this.searchData.getSearchHistory())
+      .then(() => this.history.getSearchHistory())
       .then(
         (list) => this.show(Array.isArray(list) ? list : []),
         () => {
@@ -70,8 +72,8 @@ export class SearchHistoryPage {
   launchSearchHistoryItem(event: Event | null, entry: SearchHistoryEntry): void {
     event?.stopPropagation();
     if (!entry?.data || typeof entry.data !== 'object') return;
-    if (isQuickSearchEntry(entry)) this.searchData.launchTopSearch(entry.data as QuickSearchRecord, 'searchHistory');
-    else this.searchData.launchSearch(entry.data as SearchLaunch, 'searchHistory', null);
+    if (isQuickSearchEntry(entry)) this.searchLaunch.launchTopSearch(entry.data as QuickSearchRecord, 'searchHistory');
+    else this.searchLaunch.launchSearch(entry.data as SearchLaunch, 'searchHistory', null);
   }
 
   /**
@@ -82,7 +84,7 @@ export class SearchHistoryPage {
     event?.stopPropagation();
     const entry = this.searchHistory[position];
     if (!entry) return;
-    const current = await this.searchData.getSearchHistory();
+    const current = await this.history.getSearchHistory();
     const list = Array.isArray(current) ? current : [];
     const at = indexOfEntry(list, entry);
     if (at < 0) {
@@ -90,7 +92,7 @@ export class SearchHistoryPage {
       this.show(this.searchHistory.filter((e) => e !== entry));
       return;
     }
-    const rest = await this.searchData.deleteSearchHistoryItem(list, at);
+    const rest = await this.history.deleteSearchHistoryItem(list, at);
     this.show(Array.isArray(rest) ? rest : list);
   }
 

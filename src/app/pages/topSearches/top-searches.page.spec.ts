@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { QuickSearch } from '../../models/quick-search';
 import { GlobalVars } from '../../providers/global-vars';
 import { Events } from '../../services/events.service';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 import { createScreen, setUpScreen } from '../search/testing';
 import { TopSearchesPage, parseTopSearchesData } from './top-searches.page';
 
@@ -39,7 +39,7 @@ describe('TopSearchesPage', () => {
 
   beforeEach(() => {
     launched = [];
-    setUpScreen([{ provide: SearchDataService, useValue: { launchTopSearch: (q: unknown, context: unknown) => launched.push([q, context]) } }]);
+    setUpScreen([{ provide: SearchLaunchService, useValue: { launchTopSearch: (q: unknown, context: unknown) => launched.push([q, context]) } }]);
   });
 
   it('fills from the cache, takes each reply with fields, and keeps its rows for an empty one', () => {

@@ -9,7 +9,7 @@ import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
-import { SearchDataService } from '../../services/search-data.service';
+import { SearchLaunchService } from '../../services/search-launch.service';
 import { hasFields, quickSearchesOf } from '../search/top-searches-cache';
 
 const DEFAULT_AVATAR = 'assets/images/quicksearch_avatar.png';
@@ -48,7 +48,7 @@ export class TopSearchesPage implements OnInit {
   private readonly events = inject(Events);
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
-  private readonly searchData = inject(SearchDataService);
+  private readonly searchLaunch = inject(SearchLaunchService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -86,7 +86,7 @@ export class TopSearchesPage implements OnInit {
 
   launchTopSearch(event: Event | null, quickSearch: QuickSearch): void {
     event?.stopPropagation();
-    this.searchData.launchTopSearch(quickSearch as QuickSearchRecord, null);
+    this.searchLaunch.launchTopSearch(quickSearch as QuickSearchRecord, null);
   }
 
   async showDescription(event: Event | null, quickSearch: QuickSearch): Promise<void> {

@@ -36,7 +36,7 @@ describe('TourPage', () => {
 
   function render(tours: TrackEntry[]) {
     const fixture = TestBed.createComponent(TourPage);
-    Object.assign(fixture.componentInstance, { tours, searchDataService: engine, mapService: { getMap: () => map, getTrackPositionControl: () => control } });
+    Object.assign(fixture.componentInstance, { tours, searchDataService: engine, searchResults: engine, mapService: { getMap: () => map, getTrackPositionControl: () => control } });
     fixture.detectChanges();
     return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, fixture };
   }

@@ -27,6 +27,7 @@ import { NearDataService, nearSearchBody } from '../../services/near-data.servic
 import { lineFitPoints } from '../shared/track-fit';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
+import { SearchResultsService } from '../../services/search-results.service';
 import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ListingActions } from '../shared/listing-actions';
 import { NEAR_TEXT_KEYS } from '../shared/map-emphasis';
@@ -58,6 +59,7 @@ export class TourPage implements OnInit {
 
   @Input() tours: TrackEntry[] = [];
   @Input() searchDataService?: SearchDataService;
+  @Input() searchResults?: SearchResultsService;
   @Input() mapService?: MapService;
 
   map: google.maps.Map | null = null;
@@ -219,7 +221,7 @@ export class TourPage implements OnInit {
   private showNearBusinesses(tour: TrackEntry, texts: Record<string, unknown>): void {
     const engine = this.searchDataService;
     const id = positiveId(tour.trackData?.id);
-    if (!engine || id === null) return;
+    if (!engine || !this.searchResults || id === null) return;
     const body = nearSearchBody(id, this.searchData, engine.getTopSearchData());
     this.nearData.searchNearTrack(body).subscribe({
       next: (businesses) => void this.onNearTrackReply(tour, id, businesses, texts),
@@ -252,7 +254,7 @@ export class TourPage implements OnInit {
   private async buildNearMarkers(tour: TrackEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
     let markers;
     try {
-      markers = (await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
+      markers = (await this.searchResults!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
     } catch (error) {
       console.error('near businesses error', describeError(error));
       return null;
