@@ -62,7 +62,13 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
     SearchResultsService,
     SearchSubmissionService,
     SearchCentreService,
-    ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters, QuickSearchAvatar],
+    ForcedUpdateCheck,
+    PositionControls,
+    MapFilters,
+    LinkSearch,
+    ListingCounters,
+    QuickSearchAvatar,
+  ],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly zone = inject(NgZone);
