@@ -9,6 +9,7 @@ import { MarkerPosition } from '../models/app-state';
 import { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../models/business';
 import { EventEntry, EventRecord, ParkingGroup, ParkingLot } from '../models/event';
 import { CategoryLabels, LocaleTexts } from '../models/records';
+import { isRecord, isSetNonZero } from '../models/reply-values';
 import { AppliedFilters, QuickSearchRecord, Referrer, SearchData, SearchHistoryEntry, SearchLaunch, TopSearchData } from '../models/search';
 import { TrackEntry, TrackKind, TrackRecord } from '../models/track';
 import { DEVICE_INFO } from '../native/device-info';
@@ -36,7 +37,7 @@ import {
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
 import { highlightsFirst, intervalText } from './search/track-results';
-import { Texts, isRecord, isSetNonZero, readsAsNumber, recordsOf } from './search/texts';
+import { Texts, readsAsNumber, recordsOf } from './search/texts';
 import { describeError } from './diagnostics';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';

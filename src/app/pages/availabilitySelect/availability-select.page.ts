@@ -25,7 +25,7 @@ import dayjs from 'dayjs/esm';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { NumToHoursPipe } from '../../pipes/numToHours/num-to-hours.pipe';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 
 /** The part of the form's filters that this popover reads. */
 export interface AvailabilityInput {

@@ -1,5 +1,6 @@
 // The QR search files that deep links and scanned codes point to: where a file lives, and how a
 // file, which is outside input, becomes the prepared search that the home screen applies.
+import { isRecord, textsOf } from '../../models/reply-values';
 import { AppliedFilters, TopSearchData } from '../../models/search';
 
 /** A QR search file as it arrives: every member is checked before use. */
@@ -97,7 +98,7 @@ export function qrFilters(file: QrCodeFile, language: string): { filters: Applie
   const name = typeof names[language] === 'string' ? (names[language] as string) : '';
   const filters: AppliedFilters = {
     selectedRadius: radius,
-    selectedCategories: texts(file.keywords),
+    selectedCategories: textsOf(file.keywords),
     searchServicesAndOr: file.filterAndOr === 'and' ? 'and' : 'or',
     selectedAvailability: availability,
     selectedDay: day,
@@ -117,19 +118,11 @@ export function qrFilters(file: QrCodeFile, language: string): { filters: Applie
     filters.topSearchData = topSearchData;
   }
 
-  const types = texts(file.types);
+  const types = textsOf(file.types);
   for (const [word, flag] of KIND_FLAGS) if (types.includes(word)) filters[flag] = true as never;
-  const typesFilter = texts(file.typesFilter);
+  const typesFilter = textsOf(file.typesFilter);
   for (const [word, flag] of FILTER_FLAGS) if (typesFilter.includes(word)) filters[flag] = true as never;
   return { filters, topSearchData };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 }
 
 function finite(value: unknown): value is number {

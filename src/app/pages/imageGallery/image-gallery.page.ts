@@ -17,7 +17,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { ImageRecord } from '../../models/image';
 import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 import { distance } from '../shared/detail-carousel';
 
 /** A swipe longer than this moves to the next or previous slide. */

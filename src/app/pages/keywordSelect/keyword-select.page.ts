@@ -20,7 +20,7 @@ import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
 import { keywordCandidates, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 
 /** The part of the form's filters that this popover reads. */
 export interface KeywordsInput {

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ResultCategory } from '../../models/business';
 import type { AppliedFilters } from '../../models/search';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 import { ResultFilterChoice, toggleValue } from './result-filter';
 
 /** Ticks for the categories of the current business results; unticked ones leave the map and the list. */

@@ -12,14 +12,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { BusinessMarker, BusinessRecord } from '../../models/business';
+import { isFilled, textsOf } from '../../models/reply-values';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { BusinessDetailService } from '../../services/business-detail.service';
 import { describeError } from '../../services/diagnostics';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
-import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, isSet, phoneNumbers, texts } from '../business/business-view';
-import { backStepWhileOpen } from '../search/back-step';
+import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, phoneNumbers } from '../shared/business-view';
+import { backStepWhileOpen } from '../shared/back-step';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog } from '../shared/map-emphasis';
 import { presentModal } from '../shared/open-screen';
@@ -181,9 +182,9 @@ function toCard(marker: BusinessMarker): BusinessCard {
     record,
     anchor: `business-${record.uniqid}`,
     phones: phoneNumbers(record),
-    labels: texts(record.lblCategoriesAndServices),
+    labels: textsOf(record.lblCategoriesAndServices),
     icon: iconUrl && !iconUrl.includes('default') ? iconUrl : '',
     info: hasDescription(record),
-    links: CARD_WEB_LINKS.filter((link) => isSet(record[link.field])),
+    links: CARD_WEB_LINKS.filter((link) => isFilled(record[link.field])),
   };
 }

@@ -19,13 +19,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
 import { TopSearchesCache } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from './back-step';
-import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, hasFields, isTopSearchesExpired, quickSearchesOf } from './top-searches-cache';
+import { backStepWhileOpen } from '../shared/back-step';
+import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, isTopSearchesExpired, quickSearchesOf } from '../shared/top-searches-cache';
 import { describeError } from '../../services/diagnostics';
 
 interface SearchTab {

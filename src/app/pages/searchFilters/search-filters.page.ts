@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { AppConfig } from '../../app.config';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
@@ -39,10 +40,6 @@ export const KIND_TILES: ReadonlyArray<{ switch: KindSwitch; image: string; text
 ];
 
 const FALLBACK_RADIUS_KM = 2;
-
-function hasFields(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && Object.keys(value).length > 0;
-}
 
 @Component({
   selector: 'page-searchFilters',

@@ -2,13 +2,14 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickSearch, QuickSearchFilters } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 import { QuickSearchRecord } from '../../models/search';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
-import { hasFields, quickSearchesOf } from '../search/top-searches-cache';
+import { quickSearchesOf } from '../shared/top-searches-cache';
 
 const DEFAULT_AVATAR = 'assets/images/quicksearch_avatar.png';
 const MAX_SHOWN_DISTANCE = 5000;

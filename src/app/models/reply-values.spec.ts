@@ -1,0 +1,37 @@
+import { hasFields, isFilled, isRecord, isSet, isSetNonZero, textsOf } from './reply-values';
+
+describe('reply value checks', () => {
+  // value, isRecord, hasFields, isSet, isSetNonZero, isFilled
+  it.each([
+    [undefined, false, false, false, false, false],
+    [null, false, false, false, false, false],
+    [0, false, false, true, false, false],
+    [NaN, false, false, true, false, true],
+    [7, false, false, true, true, true],
+    ['', false, false, true, false, false],
+    ['  ', false, false, true, true, false],
+    ['0', false, false, true, true, true],
+    [false, false, false, true, true, false],
+    [[], false, false, true, true, false],
+    [['a'], false, false, true, true, true],
+    [{}, true, false, true, true, true],
+    [{ a: 1 }, true, true, true, true, true],
+  ])('%j', (value, record, fields, set, nonZero, filled) => {
+    expect([isRecord(value), hasFields(value), isSet(value), isSetNonZero(value), isFilled(value)]).toEqual([
+      record,
+      fields,
+      set,
+      nonZero,
+      filled,
+    ]);
+  });
+
+  it.each([
+    [['a', '', 3, null, 'b'], ['a', 'b']],
+    ['a', []],
+    [{ 0: 'a' }, []],
+    [undefined, []],
+  ])('the texts of %j are %j', (value, texts) => {
+    expect(textsOf(value)).toEqual(texts);
+  });
+});
