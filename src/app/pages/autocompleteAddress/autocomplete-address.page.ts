@@ -24,6 +24,15 @@ import { GeolocationService } from '../../services/geolocation.service';
 /** What the picker hands back: a picked address, the ask for the current position, or {} for none. */
 export type AddressPickResult = MarkerPosition | 'current_position' | Record<string, never>;
 
+/** What the opener hands over. */
+export interface AutocompleteAddressPageParams {
+  /** Why it opens: `setMarkerPos` stores the pick, `tracking` offers the live position. */
+  context?: string;
+  /** No way out but a choice. */
+  forceOutput?: boolean;
+  isTracking?: boolean;
+}
+
 @Component({
   selector: 'page-autocompleteAddress',
   templateUrl: 'autocomplete-address.page.html',
@@ -32,7 +41,7 @@ export type AddressPickResult = MarkerPosition | 'current_position' | Record<str
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe],
 })
-export class AutocompleteAddressPage {
+export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
   private readonly modals = inject(ModalController);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);

@@ -26,6 +26,13 @@ interface AvailabilityDialog {
 }
 
 /** The opening hours or availabilities of one business, event place or tour. */
+/** What the opener hands over. */
+export interface AvailabilitiesPageParams {
+  description?: AvailabilityReply['description'];
+  availabilities?: Availability[] | null;
+  business?: AvailabilityReply['business'];
+}
+
 @Component({
   selector: 'page-availabilities',
   templateUrl: 'availabilities.page.html',
@@ -35,7 +42,7 @@ interface AvailabilityDialog {
     TranslatePipe,
   ],
 })
-export class AvailabilitiesPage implements OnInit {
+export class AvailabilitiesPage implements OnInit, AvailabilitiesPageParams {
   private readonly modals = inject(ModalController);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);

@@ -53,6 +53,12 @@ function isTimeRange(value: unknown): value is TimeRange {
   return !!range && typeof range === 'object' && Number.isFinite(range.lower) && Number.isFinite(range.upper);
 }
 
+/** What the opener hands over. */
+export interface AvailabilitySelectPageParams {
+  /** The search form's record: the choice is written into it. */
+  appliedFilters?: AvailabilityInput | null;
+}
+
 @Component({
   selector: 'page-availabilitySelect',
   templateUrl: 'availability-select.page.html',
@@ -76,7 +82,7 @@ function isTimeRange(value: unknown): value is TimeRange {
     IonDatetime,
   ],
 })
-export class AvailabilitySelectPage implements OnInit {
+export class AvailabilitySelectPage implements OnInit, AvailabilitySelectPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);

@@ -34,13 +34,18 @@ import { presentModal } from '../shared/open-screen';
 const SMALL_CLASS = 'business-modal-small';
 
 /** The detail dialog of one business, service or place. */
+/** What the opener hands over. */
+export interface BusinessPageParams {
+  marker: BusinessMarker | null;
+}
+
 @Component({
   selector: 'page-business',
   templateUrl: 'business.page.html',
   styleUrls: ['business.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective, DetailCarouselComponent],
 })
-export class BusinessPage implements OnInit {
+export class BusinessPage implements OnInit, BusinessPageParams {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);

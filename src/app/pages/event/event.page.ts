@@ -31,6 +31,11 @@ import { presentModal } from '../shared/open-screen';
 const MAX_SLIDES = 3;
 
 /** The dialog of one event place; small from the listing, full size otherwise. */
+/** What the opener hands over. */
+export interface EventPageParams {
+  marker?: EventMarker;
+}
+
 @Component({
   selector: 'page-event',
   templateUrl: 'event.page.html',
@@ -40,7 +45,7 @@ const MAX_SLIDES = 3;
     ExternalLinksDirective, DetailCarouselComponent,
   ],
 })
-export class EventPage implements OnInit {
+export class EventPage implements OnInit, EventPageParams {
   private readonly modals = inject(ModalController);
   private readonly nearData = inject(NearDataService);
   private readonly gallery = inject(ImageGalleryService);

@@ -5,13 +5,18 @@ import { addIcons } from 'ionicons';
 import { eye, funnel } from 'ionicons/icons';
 
 /** Built-in help of a screen, in Italian or English. */
+/** What the opener hands over. */
+export interface HelpPageParams {
+  context?: string | null;
+}
+
 @Component({
   selector: 'page-help',
   templateUrl: 'help.page.html',
   styleUrls: ['help.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
-export class HelpPage implements OnInit {
+export class HelpPage implements OnInit, HelpPageParams {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 

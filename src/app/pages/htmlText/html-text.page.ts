@@ -21,6 +21,13 @@ import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
 /** A title and an HTML text from the backend, such as a description. */
+/** What the opener hands over. */
+export interface HtmlTextPageParams {
+  title: string | null;
+  /** HTML, bound through the sanitizing binding. */
+  text: string | null;
+}
+
 @Component({
   selector: 'page-htmltext',
   templateUrl: 'html-text.page.html',
@@ -30,7 +37,7 @@ import { backStepWhileOpen } from '../shared/back-step';
     ExternalLinksDirective,
   ],
 })
-export class HtmlTextPage implements OnInit {
+export class HtmlTextPage implements OnInit, HtmlTextPageParams {
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
   private readonly platform = inject(Platform);

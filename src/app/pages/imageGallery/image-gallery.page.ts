@@ -44,13 +44,19 @@ export function galleryPictures(images: unknown): Picture[] {
 }
 
 /** The pictures of one business or event: a wall, then a slideshow from the tapped picture. */
+/** What the opener hands over. */
+export interface ImageGalleryPageParams {
+  images: ImageRecord[] | null;
+  count?: number | null;
+}
+
 @Component({
   selector: 'page-imageGallery',
   templateUrl: 'image-gallery.page.html',
   styleUrls: ['image-gallery.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ImageGalleryPage implements OnInit {
+export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly orientation = inject(ORIENTATION_LOCK);

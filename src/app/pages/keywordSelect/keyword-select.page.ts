@@ -33,6 +33,12 @@ export function labelList(value: unknown): string[] {
   return items.filter((item): item is string => typeof item === 'string');
 }
 
+/** What the opener hands over. */
+export interface KeywordSelectPageParams {
+  /** The search form's record: the choice is written into it. */
+  appliedFilters?: KeywordsInput | null;
+}
+
 @Component({
   selector: 'page-keywordSelect',
   templateUrl: 'keyword-select.page.html',
@@ -51,7 +57,7 @@ export function labelList(value: unknown): string[] {
     IonItem,
   ],
 })
-export class KeywordSelectPage implements OnInit {
+export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly globals = inject(GlobalVars);
   private readonly platform = inject(Platform);

@@ -14,13 +14,19 @@ import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
 /** One alert in full, in a dialog over whatever was on screen. */
+/** What the opener hands over. */
+export interface NotificationPageParams {
+  /** The alert as the backend sent it: the dialog checks its shape itself. */
+  notification: unknown;
+}
+
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.page.html',
   styleUrls: ['notification.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ExternalLinksDirective],
 })
-export class NotificationPage {
+export class NotificationPage implements NotificationPageParams {
   private readonly modals = inject(ModalController);
   private readonly notificationService = inject(NotificationService);
   private readonly browser = inject(BROWSER);

@@ -32,13 +32,19 @@ export function parkingTitle(group: ParkingGroup): string {
 }
 
 /** The parkings of the last search, each unfolding into its lots and meters. */
+/** What the opener hands over. */
+export interface ParkingPageParams {
+  parkings: ParkingGroup[];
+  mapService: MapService;
+}
+
 @Component({
   selector: 'page-parkings',
   templateUrl: 'parkings.page.html',
   styleUrls: ['parkings.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
-export class ParkingPage implements OnInit {
+export class ParkingPage implements OnInit, ParkingPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly alerts = inject(AlertController);

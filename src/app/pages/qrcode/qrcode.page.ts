@@ -8,6 +8,14 @@ import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 
 /** Starts the device's code scanner and hands a QR code's text on; the camera view covers this screen. */
+/** What the opener hands over. */
+export interface QrCodePageParams {
+  /** Opened from the intro: a scan takes its place instead of going back. */
+  intro?: boolean;
+  /** Handed what was scanned. */
+  callback?: (scan: { text: string }) => unknown;
+}
+
 @Component({
   selector: 'page-qrcode',
   template: `
@@ -21,7 +29,7 @@ import { ScreenService } from '../../services/screens.service';
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
 })
-export class QrCodePage {
+export class QrCodePage implements QrCodePageParams {
   private readonly scanner = inject(QR_SCANNER);
   private readonly events = inject(Events);
   private readonly screens = inject(ScreenService);

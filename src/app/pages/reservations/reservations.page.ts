@@ -25,13 +25,18 @@ export function telUri(number: string): string {
 }
 
 /** Whom to contact to book a place on one tour. */
+/** What the opener hands over. */
+export interface ReservationsPageParams {
+  tour: TrackEntry | null;
+}
+
 @Component({
   selector: 'page-reservations',
   templateUrl: 'reservations.page.html',
   styleUrls: ['reservations.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ReservationsPage {
+export class ReservationsPage implements ReservationsPageParams {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly composer = inject(EMAIL_COMPOSER);

@@ -8,6 +8,14 @@ import { backStepWhileOpen } from '../shared/back-step';
 import { ResultFilterChoice, toggleValue } from './result-filter';
 
 /** Ticks for the categories of the current business results; unticked ones leave the map and the list. */
+/** What the opener hands over. */
+export interface ResultFiltersPageParams {
+  appliedFilters?: AppliedFilters;
+  /** The engine keeps the empty record until a search has found categories. */
+  allResultCategories?: ResultCategory[] | Record<string, never>;
+  selectedResultCategories?: string[];
+}
+
 @Component({
   selector: 'page-resultFilters',
   templateUrl: 'result-filters.page.html',
@@ -15,15 +23,15 @@ import { ResultFilterChoice, toggleValue } from './result-filter';
   encapsulation: ViewEncapsulation.None,
   imports: [TranslatePipe, IonContent, IonCheckbox, IonButton],
 })
-export class ResultFiltersPage implements OnInit {
+export class ResultFiltersPage implements OnInit, ResultFiltersPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);
 
   @Input() appliedFilters: AppliedFilters | undefined;
-  @Input() allResultCategories: ResultCategory[] | unknown;
-  @Input() selectedResultCategories: string[] | unknown;
+  @Input() allResultCategories: ResultCategory[] | Record<string, never> | undefined;
+  @Input() selectedResultCategories: string[] | undefined;
 
   categories: ResultCategory[] = [];
   changedResultCategories: string[] = [];
@@ -34,11 +42,12 @@ export class ResultFiltersPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // Handed over as the engine holds them: a category without its value, or a value of another kind, is left out.
     this.categories = Array.isArray(this.allResultCategories)
-      ? (this.allResultCategories as unknown[]).filter((c): c is ResultCategory => !!c && typeof (c as ResultCategory).value === 'string')
+      ? this.allResultCategories.filter((c: ResultCategory | null) => !!c && typeof c.value === 'string')
       : [];
     this.changedResultCategories = Array.isArray(this.selectedResultCategories)
-      ? (this.selectedResultCategories as unknown[]).filter((v): v is string => typeof v === 'string')
+      ? this.selectedResultCategories.filter((v) => typeof v === 'string')
       : [];
   }
 

@@ -11,7 +11,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import type { BusinessMarker, BusinessRecord } from '../../models/business';
+import type { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../../models/business';
+import type { EventEntry } from '../../models/event';
 import { isFilled, textsOf } from '../../models/reply-values';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
@@ -38,27 +39,36 @@ interface BusinessCard {
 }
 
 /** The businesses, services and places that the last search found. */
+/** What the opener hands over. */
+export interface ResultPageParams {
+  markers: BusinessMarker[];
+  mapService: MapService | null;
+  subtypesCount?: BusinessMarkersSubtypes;
+  events?: EventEntry[];
+  allResultCategories?: ResultCategory[] | Record<string, never>;
+}
+
 @Component({
   selector: 'page-results',
   templateUrl: 'results.page.html',
   styleUrls: ['results.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ApproxLengthPipe],
 })
-export class ResultPage {
+export class ResultPage implements ResultPageParams {
   private readonly screens = inject(ScreenService);
   private readonly globals = inject(GlobalVars);
   private readonly details = inject(BusinessDetailService);
   private readonly actions = inject(ListingActions);
   private readonly loadings = inject(LoadingController);
 
-  @Input() set markers(value: unknown) {
-    const list = Array.isArray(value) ? (value as BusinessMarker[]) : [];
+  @Input() set markers(value: BusinessMarker[]) {
+    const list = Array.isArray(value) ? value : [];
     this.cards = list.filter((m) => m && typeof m === 'object' && m.markerData && typeof m.markerData === 'object').map(toCard);
   }
   @Input() mapService: MapService | null = null;
-  @Input() subtypesCount: unknown;
-  @Input() events: unknown;
-  @Input() allResultCategories: unknown;
+  @Input() subtypesCount: BusinessMarkersSubtypes | undefined;
+  @Input() events: EventEntry[] | undefined;
+  @Input() allResultCategories: ResultCategory[] | Record<string, never> | undefined;
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -78,7 +88,7 @@ export class ResultPage {
     // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
     const map = this.mapService?.getMap() ?? null;
     const raise = map ? emphasiseMarker(map, marker, false) : () => undefined;
-    void showDetailDialog(this.screens, 'BusinessPage', marker, 'business-modal', () => map);
+    void showDetailDialog(this.screens, 'BusinessPage', { marker }, 'business-modal', () => map);
     this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
     this.screens
       .pop()

@@ -24,13 +24,19 @@ export function waypointAnchor(notice: TrackEntry, waypoint: Waypoint): string {
 }
 
 /** The road notices of the last search, each unfolding into the places it concerns. */
+/** What the opener hands over. */
+export interface RoadPageParams {
+  roads: TrackEntry[];
+  mapService: MapService;
+}
+
 @Component({
   selector: 'page-roads',
   templateUrl: 'roads.page.html',
   styleUrls: ['roads.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
-export class RoadPage implements OnInit {
+export class RoadPage implements OnInit, RoadPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);

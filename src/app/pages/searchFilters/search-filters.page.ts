@@ -41,6 +41,12 @@ export const KIND_TILES: ReadonlyArray<{ switch: KindSwitch; image: string; text
 
 const FALLBACK_RADIUS_KM = 2;
 
+/** What the opener hands over. */
+export interface SearchFiltersPageParams {
+  /** The search dialog's record: the form writes its choices into it. */
+  appliedFilters?: AppliedFilters | null;
+}
+
 @Component({
   selector: 'page-searchFilters',
   templateUrl: 'search-filters.page.html',
@@ -64,7 +70,7 @@ const FALLBACK_RADIUS_KM = 2;
     IonRange,
   ],
 })
-export class SearchFiltersPage implements OnInit {
+export class SearchFiltersPage implements OnInit, SearchFiltersPageParams {
   private readonly searchData = inject(SearchDataService);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);

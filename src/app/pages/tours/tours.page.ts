@@ -39,6 +39,13 @@ import { backToMap, presentModal } from '../shared/open-screen';
 const IDLE_FIT_MS = 2000;
 
 /** The itineraries and guided tours that the last search found. */
+/** What the opener hands over. */
+export interface TourPageParams {
+  tours: TrackEntry[];
+  searchDataService?: SearchDataService;
+  mapService?: MapService;
+}
+
 @Component({
   selector: 'page-tours',
   templateUrl: 'tours.page.html',
@@ -48,7 +55,7 @@ const IDLE_FIT_MS = 2000;
     TranslatePipe, ApproxLengthPipe, ExternalLinksDirective,
   ],
 })
-export class TourPage implements OnInit {
+export class TourPage implements OnInit, TourPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);

@@ -35,13 +35,19 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
 }
 
 /** The public-transport lines of the last search, each unfolding into its stops. */
+/** What the opener hands over. */
+export interface TransportationPageParams {
+  tracks: TrackEntry[];
+  mapService: MapService;
+}
+
 @Component({
   selector: 'page-transportations',
   templateUrl: 'transportations.page.html',
   styleUrls: ['transportations.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe, ApproxLengthPipe],
 })
-export class TransportationPage implements OnInit {
+export class TransportationPage implements OnInit, TransportationPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly alerts = inject(AlertController);
