@@ -138,7 +138,7 @@ export class AppConfig {
     const texts = (await firstValueFrom(this.translate.get([...LOCALE_TEXT_KEYS]))) as Record<string, unknown>;
     const merged = mergeDayNames(texts);
     const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang();
-    if (lang) this.translate.set('day_names_short_map', merged as never, lang);
+    if (lang) this.translate.set('day_names_short_map', merged, lang);
     const locale: LocaleTexts = { ...texts, day_names_short_map: merged };
     this.globals.setLocale(locale);
     return locale;

@@ -1,7 +1,7 @@
 // The QR search files that deep links and scanned codes point to: where a file lives, and how a
 // file, which is outside input, becomes the prepared search that the home screen applies.
 import { isRecord, textsOf } from '../../models/reply-values';
-import { AppliedFilters, TopSearchData } from '../../models/search';
+import { AppliedFilters, KindSwitch, ListFilterSwitch, TopSearchData } from '../../models/search';
 
 /** A QR search file as it arrives: every member is checked before use. */
 export interface QrCodeFile {
@@ -26,7 +26,7 @@ export interface QrCodeFile {
 
 export const QR_APP_ID = 'quivela';
 
-const KIND_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
+const KIND_FLAGS: ReadonlyArray<[string, KindSwitch]> = [
   ['business', 'searchBusiness'],
   ['event', 'searchEvent'],
   ['tour', 'searchTour'],
@@ -34,7 +34,7 @@ const KIND_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
   ['parking', 'searchParking'],
   ['transportation', 'searchTransportation'],
 ];
-const FILTER_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
+const FILTER_FLAGS: ReadonlyArray<[string, ListFilterSwitch]> = [
   ['event', 'filterEvent'],
   ['tour', 'filterTour'],
 ];
@@ -119,9 +119,9 @@ export function qrFilters(file: QrCodeFile, language: string): { filters: Applie
   }
 
   const types = textsOf(file.types);
-  for (const [word, flag] of KIND_FLAGS) if (types.includes(word)) filters[flag] = true as never;
+  for (const [word, flag] of KIND_FLAGS) if (types.includes(word)) filters[flag] = true;
   const typesFilter = textsOf(file.typesFilter);
-  for (const [word, flag] of FILTER_FLAGS) if (typesFilter.includes(word)) filters[flag] = true as never;
+  for (const [word, flag] of FILTER_FLAGS) if (typesFilter.includes(word)) filters[flag] = true;
   return { filters, topSearchData };
 }
 

@@ -21,13 +21,11 @@ import dayjs from 'dayjs/esm';
 import { AppConfig } from '../../app.config';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { hasFields } from '../../models/reply-values';
-import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
+import { AppliedFilters, KindSwitch, SearchLaunch, TopSearchData } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
-
-type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
 
 /** The six kind tiles, in two rows of three. */
 export const KIND_TILES: ReadonlyArray<{ switch: KindSwitch; image: string; text: string; faded: number }> = [
