@@ -26,9 +26,8 @@ export type AddressPickResult = MarkerPosition | 'current_position' | Record<str
 
 /** What the opener hands over. */
 export interface AutocompleteAddressPageParams {
-  /** Why it opens: `setMarkerPos` stores the pick, `tracking` offers the live position. */
   context?: string;
-  /** No way out but a choice. */
+  /** No close button: the dialog ends only with a choice. */
   forceOutput?: boolean;
   isTracking?: boolean;
 }

@@ -25,7 +25,6 @@ interface AvailabilityDialog {
   closedItems: AvailabilityLine[];
 }
 
-/** The opening hours or availabilities of one business, event place or tour. */
 /** What the opener hands over. */
 export interface AvailabilitiesPageParams {
   description?: AvailabilityReply['description'];
@@ -33,6 +32,7 @@ export interface AvailabilitiesPageParams {
   business?: AvailabilityReply['business'];
 }
 
+/** The opening hours or availabilities of one business, event place or tour. */
 @Component({
   selector: 'page-availabilities',
   templateUrl: 'availabilities.page.html',

@@ -33,12 +33,12 @@ import { presentModal } from '../shared/open-screen';
 
 const SMALL_CLASS = 'business-modal-small';
 
-/** The detail dialog of one business, service or place. */
 /** What the opener hands over. */
 export interface BusinessPageParams {
   marker: BusinessMarker | null;
 }
 
+/** The detail dialog of one business, service or place. */
 @Component({
   selector: 'page-business',
   templateUrl: 'business.page.html',

@@ -30,12 +30,12 @@ import { presentModal } from '../shared/open-screen';
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;
 
-/** The dialog of one event place; small from the listing, full size otherwise. */
 /** What the opener hands over. */
 export interface EventPageParams {
   marker?: EventMarker;
 }
 
+/** The dialog of one event place; small from the listing, full size otherwise. */
 @Component({
   selector: 'page-event',
   templateUrl: 'event.page.html',

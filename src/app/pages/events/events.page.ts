@@ -36,7 +36,6 @@ import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map
 import { takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
 
-/** The events that the last search found, one card each. */
 /** What the opener hands over. */
 export interface EventsPageParams {
   events: EventEntry[];
@@ -45,6 +44,7 @@ export interface EventsPageParams {
   mapService?: MapService;
 }
 
+/** The events that the last search found, one card each. */
 @Component({
   selector: 'page-events',
   templateUrl: 'events.page.html',

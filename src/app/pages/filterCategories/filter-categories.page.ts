@@ -10,7 +10,6 @@ import { FilterCategoriesResult, FilterRow, HIDE_ALL, SHOW_ALL, filterRows, pres
 
 const SUBTYPE_ICONS: Record<string, string> = { BU: 'storefront-outline', PL: 'location-outline', PS: 'business-outline' };
 
-/** The map's filter: for each subtype with results, show all, hide all, or one parent category. */
 /** What the opener hands over. */
 export interface FilterCategoriesPageParams {
   toggleData?: ToggleMapItems | null;
@@ -19,6 +18,7 @@ export interface FilterCategoriesPageParams {
   translations?: Record<string, string> | never[] | null;
 }
 
+/** The map's filter: for each subtype with results, show all, hide all, or one parent category. */
 @Component({
   selector: 'page-filterCategories',
   templateUrl: 'filter-categories.page.html',

@@ -4,12 +4,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, funnel } from 'ionicons/icons';
 
-/** Built-in help of a screen, in Italian or English. */
 /** What the opener hands over. */
 export interface HelpPageParams {
   context?: string | null;
 }
 
+/** Built-in help of a screen, in Italian or English. */
 @Component({
   selector: 'page-help',
   templateUrl: 'help.page.html',

@@ -20,7 +20,6 @@ import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.p
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
-/** A title and an HTML text from the backend, such as a description. */
 /** What the opener hands over. */
 export interface HtmlTextPageParams {
   title: string | null;
@@ -28,6 +27,7 @@ export interface HtmlTextPageParams {
   text: string | null;
 }
 
+/** A title and an HTML text from the backend, such as a description. */
 @Component({
   selector: 'page-htmltext',
   templateUrl: 'html-text.page.html',

@@ -43,13 +43,13 @@ export function galleryPictures(images: unknown): Picture[] {
   });
 }
 
-/** The pictures of one business or event: a wall, then a slideshow from the tapped picture. */
 /** What the opener hands over. */
 export interface ImageGalleryPageParams {
   images: ImageRecord[] | null;
   count?: number | null;
 }
 
+/** The pictures of one business or event: a wall, then a slideshow from the tapped picture. */
 @Component({
   selector: 'page-imageGallery',
   templateUrl: 'image-gallery.page.html',

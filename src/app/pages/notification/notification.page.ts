@@ -13,13 +13,13 @@ import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
-/** One alert in full, in a dialog over whatever was on screen. */
 /** What the opener hands over. */
 export interface NotificationPageParams {
   /** The alert as the backend sent it: the dialog checks its shape itself. */
   notification: unknown;
 }
 
+/** One alert in full, in a dialog over whatever was on screen. */
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.page.html',

@@ -31,13 +31,13 @@ export function parkingTitle(group: ParkingGroup): string {
   return `${group.parkingData?.name ?? ''} [${Array.isArray(group.markers) ? group.markers.length : 0}]`;
 }
 
-/** The parkings of the last search, each unfolding into its lots and meters. */
 /** What the opener hands over. */
 export interface ParkingPageParams {
   parkings: ParkingGroup[];
   mapService: MapService;
 }
 
+/** The parkings of the last search, each unfolding into its lots and meters. */
 @Component({
   selector: 'page-parkings',
   templateUrl: 'parkings.page.html',

@@ -7,15 +7,15 @@ import { describeError } from '../../services/diagnostics';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 
-/** Starts the device's code scanner and hands a QR code's text on; the camera view covers this screen. */
 /** What the opener hands over. */
 export interface QrCodePageParams {
-  /** Opened from the intro: a scan takes its place instead of going back. */
+  /** Opened from the intro. */
   intro?: boolean;
   /** Handed what was scanned. */
   callback?: (scan: { text: string }) => unknown;
 }
 
+/** Starts the device's code scanner and hands a QR code's text on; the camera view covers this screen. */
 @Component({
   selector: 'page-qrcode',
   template: `

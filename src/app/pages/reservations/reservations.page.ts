@@ -24,12 +24,12 @@ export function telUri(number: string): string {
   return 'tel:' + number.replace(/[^\d+*#,;]/g, '');
 }
 
-/** Whom to contact to book a place on one tour. */
 /** What the opener hands over. */
 export interface ReservationsPageParams {
   tour: TrackEntry | null;
 }
 
+/** Whom to contact to book a place on one tour. */
 @Component({
   selector: 'page-reservations',
   templateUrl: 'reservations.page.html',

@@ -7,7 +7,6 @@ import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 import { ResultFilterChoice, toggleValue } from './result-filter';
 
-/** Ticks for the categories of the current business results; unticked ones leave the map and the list. */
 /** What the opener hands over. */
 export interface ResultFiltersPageParams {
   appliedFilters?: AppliedFilters;
@@ -16,6 +15,7 @@ export interface ResultFiltersPageParams {
   selectedResultCategories?: string[];
 }
 
+/** Ticks for the categories of the current business results; unticked ones leave the map and the list. */
 @Component({
   selector: 'page-resultFilters',
   templateUrl: 'result-filters.page.html',

@@ -38,7 +38,6 @@ interface BusinessCard {
   links: LinkButton[];
 }
 
-/** The businesses, services and places that the last search found. */
 /** What the opener hands over. */
 export interface ResultPageParams {
   markers: BusinessMarker[];
@@ -48,6 +47,7 @@ export interface ResultPageParams {
   allResultCategories?: ResultCategory[] | Record<string, never>;
 }
 
+/** The businesses, services and places that the last search found. */
 @Component({
   selector: 'page-results',
   templateUrl: 'results.page.html',

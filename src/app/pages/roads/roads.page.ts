@@ -23,13 +23,13 @@ export function waypointAnchor(notice: TrackEntry, waypoint: Waypoint): string {
   return `road-${notice.trackData.id}-${waypoint.list_order}`;
 }
 
-/** The road notices of the last search, each unfolding into the places it concerns. */
 /** What the opener hands over. */
 export interface RoadPageParams {
   roads: TrackEntry[];
   mapService: MapService;
 }
 
+/** The road notices of the last search, each unfolding into the places it concerns. */
 @Component({
   selector: 'page-roads',
   templateUrl: 'roads.page.html',

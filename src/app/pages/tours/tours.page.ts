@@ -38,7 +38,6 @@ import { backToMap, presentModal } from '../shared/open-screen';
 /** How long the map may take to settle before the repeated fit is given up. */
 const IDLE_FIT_MS = 2000;
 
-/** The itineraries and guided tours that the last search found. */
 /** What the opener hands over. */
 export interface TourPageParams {
   tours: TrackEntry[];
@@ -46,6 +45,7 @@ export interface TourPageParams {
   mapService?: MapService;
 }
 
+/** The itineraries and guided tours that the last search found. */
 @Component({
   selector: 'page-tours',
   templateUrl: 'tours.page.html',

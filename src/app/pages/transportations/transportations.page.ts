@@ -34,13 +34,13 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
   return `track-${line.trackData.id}-${stop.latitude}-${stop.longitude}`;
 }
 
-/** The public-transport lines of the last search, each unfolding into its stops. */
 /** What the opener hands over. */
 export interface TransportationPageParams {
   tracks: TrackEntry[];
   mapService: MapService;
 }
 
+/** The public-transport lines of the last search, each unfolding into its stops. */
 @Component({
   selector: 'page-transportations',
   templateUrl: 'transportations.page.html',
