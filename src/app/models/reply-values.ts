@@ -21,6 +21,11 @@ export function isSetNonZero(value: unknown): boolean {
   return isSet(value) && value !== 0 && value !== '' && !Number.isNaN(value);
 }
 
+/** Set, and a number other than zero once read as one: "0", "" and "abc" do not count. */
+export function isNonZeroNumber(value: unknown): boolean {
+  return isSet(value) && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value));
+}
+
 /** Holds something: a text that is not blank, a list that is not empty, else set and neither false nor zero. */
 export function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
