@@ -27,6 +27,7 @@ import { CategoriesService } from './services/categories.service';
 import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
+import type { ScreenName } from './screens';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 import { describeError } from './services/diagnostics';
@@ -62,7 +63,7 @@ export class Quivela implements AfterViewInit {
   @ViewChild(IonNav) nav!: IonNav;
 
   pages: MenuEntry[] = [];
-  rootPage: string | null = null;
+  rootPage: ScreenName | null = null;
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
 
   /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
@@ -140,7 +141,7 @@ export class Quivela implements AfterViewInit {
         this.login();
         break;
       case 'account':
-        this.open(this.screens.push('AccountPage'));
+        this.open(this.screens.push('AccountPage', {}));
         break;
       case 'qrscan':
         this.open(this.screens.push('QrCodePage', { callback: this.callbackQrCode }));
@@ -164,7 +165,8 @@ export class Quivela implements AfterViewInit {
   }
 
   showAbout(): void {
-    const data = { appVer: this.appConfig.getKey('appVer'), year: new Date().getFullYear() };
+    const appVer = this.appConfig.getKey('appVer');
+    const data = { appVer: typeof appVer === 'string' ? appVer : undefined, year: new Date().getFullYear() };
     this.open(this.screens.modal('AboutPage', { data }, { cssClass: 'about-modal' }).then((modal) => modal.present()));
   }
 
@@ -223,7 +225,7 @@ export class Quivela implements AfterViewInit {
       .catch((error) => console.error('start-up error', String(error)))
       .then(() => {
         this.rootPage = 'HomePage';
-        return this.screens.setRoot(this.rootPage);
+        return this.screens.setRoot(this.rootPage, {});
       })
       .catch((error) => console.error('home screen error', String(error)));
   }

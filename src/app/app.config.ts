@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../config/environment';
 import { LanguageOption } from './models/app-state';
 import { LocaleTexts } from './models/records';
+import { isRecord } from './models/reply-values';
 import { DEVICE_LANGUAGE } from './native/device-language';
 import { GlobalVars } from './providers/global-vars';
 import { StorageService } from './services/storage.service';
@@ -55,19 +56,15 @@ export function categoriesOutdated(stored: unknown, fileVersion: unknown): boole
 
 /** Copies weekday and additional-day names into `day_names_short_map`; codes starting with a digit are skipped. */
 export function mergeDayNames(texts: Record<string, unknown>): Record<string, string> {
-  const merged: Record<string, string> = isMap(texts['day_names_short_map'])
+  const merged: Record<string, string> = isRecord(texts['day_names_short_map'])
     ? { ...(texts['day_names_short_map'] as Record<string, string>) }
     : {};
   for (const source of ['weekday_names_short_map', 'additional_days_map']) {
     const map = texts[source];
-    if (!isMap(map)) continue;
+    if (!isRecord(map)) continue;
     for (const [code, name] of Object.entries(map)) if (!/^\d/.test(code)) merged[code] = name as string;
   }
   return merged;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The site's remote configuration, the UI language and the locale texts. */
@@ -110,7 +107,7 @@ export class AppConfig {
     void language.then((lang) => this.loader?.getTranslation(lang).subscribe({ error: () => undefined }));
 
     const read = await file;
-    if (!isMap(read)) {
+    if (!isRecord(read)) {
       this.config = { appVer: this.appVer, isTesting: this.isTesting };
       return;
     }
@@ -154,7 +151,7 @@ export class AppConfig {
     const texts = (await firstValueFrom(this.translate.get([...LOCALE_TEXT_KEYS]))) as Record<string, unknown>;
     const merged = mergeDayNames(texts);
     const lang = this.translate.getCurrentLang() ?? this.translate.getFallbackLang();
-    if (lang) this.translate.set('day_names_short_map', merged as never, lang);
+    if (lang) this.translate.set('day_names_short_map', merged, lang);
     const locale: LocaleTexts = { ...texts, day_names_short_map: merged };
     this.globals.setLocale(locale);
     return locale;

@@ -1,18 +1,94 @@
 import { Type } from '@angular/core';
+import type { AboutPageParams } from './pages/about/about.page';
+import type { AutocompleteAddressPageParams } from './pages/autocompleteAddress/autocomplete-address.page';
+import type { AvailabilitiesPageParams } from './pages/availabilities/availabilities.page';
+import type { AvailabilitySelectPageParams } from './pages/availabilitySelect/availability-select.page';
+import type { BusinessPageParams } from './pages/business/business.page';
+import type { ChangeLanguagePageParams } from './pages/changeLanguage/change-language.page';
+import type { EventPageParams } from './pages/event/event.page';
+import type { EventsPageParams } from './pages/events/events.page';
+import type { FilterCategoriesPageParams } from './pages/filterCategories/filter-categories.page';
+import type { HelpPageParams } from './pages/help/help.page';
+import type { HtmlTextPageParams } from './pages/htmlText/html-text.page';
+import type { ImageGalleryPageParams } from './pages/imageGallery/image-gallery.page';
+import type { KeywordSelectPageParams } from './pages/keywordSelect/keyword-select.page';
+import type { NotificationPageParams } from './pages/notification/notification.page';
+import type { ParkingPageParams } from './pages/parkings/parkings.page';
+import type { QrCodePageParams } from './pages/qrcode/qrcode.page';
+import type { ReservationsPageParams } from './pages/reservations/reservations.page';
+import type { ResultFiltersPageParams } from './pages/resultFilters/result-filters.page';
+import type { ResultPageParams } from './pages/results/results.page';
+import type { RoadPageParams } from './pages/roads/roads.page';
+import type { SearchPageParams } from './pages/search/search.page';
+import type { SearchFiltersPageParams } from './pages/searchFilters/search-filters.page';
+import type { TopSearchesPageParams } from './pages/topSearches/top-searches.page';
+import type { SettingsPageParams } from './pages/settings/settings.page';
+import type { ShapesPageParams } from './pages/shapes/shapes.page';
+import type { TourPageParams } from './pages/tours/tours.page';
+import type { TransportationPageParams } from './pages/transportations/transportations.page';
 
-/** A lazily loaded screen module: it names the screen it holds. */
-export interface ScreenModule {
-  readonly screen: Type<unknown>;
+/** A screen that is opened without parameters. */
+export type NoParams = Record<string, never>;
+
+/** Every registered screen name and the parameters that screen is opened with. */
+export interface ScreenParamMap {
+  OverlayView: NoParams;
+  EmailSignInComponent: NoParams;
+  EmailSignUpComponent: NoParams;
+  AboutPage: AboutPageParams;
+  AccountPage: NoParams;
+  AuthPage: NoParams;
+  AutocompleteAddressPage: AutocompleteAddressPageParams;
+  AvailabilitiesPage: AvailabilitiesPageParams;
+  AvailabilitySelectPage: AvailabilitySelectPageParams;
+  BusinessPage: BusinessPageParams;
+  ChangeLanguagePage: ChangeLanguagePageParams;
+  EventPage: EventPageParams;
+  EventsPage: EventsPageParams;
+  FilterCategoriesPage: FilterCategoriesPageParams;
+  HelpPage: HelpPageParams;
+  HomePage: NoParams;
+  HtmlTextPage: HtmlTextPageParams;
+  ImageGalleryPage: ImageGalleryPageParams;
+  InboxPage: NoParams;
+  IntroPage: NoParams;
+  KeywordSelectPage: KeywordSelectPageParams;
+  NotificationPage: NotificationPageParams;
+  ParkingPage: ParkingPageParams;
+  PartnersPage: NoParams;
+  PasswordPage: NoParams;
+  PrivacyPage: NoParams;
+  ProfilePage: NoParams;
+  QrCodePage: QrCodePageParams;
+  ReservationsPage: ReservationsPageParams;
+  ResultFiltersPage: ResultFiltersPageParams;
+  ResultPage: ResultPageParams;
+  RoadPage: RoadPageParams;
+  SearchPage: SearchPageParams;
+  SearchFiltersPage: SearchFiltersPageParams;
+  SearchHistoryPage: NoParams;
+  SettingsPage: SettingsPageParams;
+  ShapesPage: ShapesPageParams;
+  TopSearchesPage: TopSearchesPageParams;
+  TourPage: TourPageParams;
+  TransportationPage: TransportationPageParams;
 }
 
-export interface ScreenLink {
-  name: string;
-  segment: string;
-  load: () => Promise<ScreenModule>;
+export type ScreenName = keyof ScreenParamMap;
+export type ScreenParamsOf<K extends ScreenName> = ScreenParamMap[K];
+
+/** A lazily loaded screen module: it names the screen it holds, which takes that screen's parameters. */
+export interface ScreenModule<K extends ScreenName = ScreenName> {
+  readonly screen: Type<ScreenParamsOf<K> extends NoParams ? unknown : ScreenParamsOf<K>>;
 }
+
+/** One registry entry; its module must hold a screen that takes the parameters registered for its name. */
+export type ScreenLink = {
+  [K in ScreenName]: { name: K; segment: string; load: () => Promise<ScreenModule<K>> };
+}[ScreenName];
 
 /** Every screen the app opens by name, each in a bundle of its own loaded on first use. */
-export const SCREENS: readonly ScreenLink[] = [
+export const SCREENS = [
   { name: 'OverlayView', segment: 'overlayView', load: () => import('./components/overlayView/overlay-view.module').then((m) => m.OverlayViewModule) },
   { name: 'EmailSignInComponent', segment: 'email-sign-in', load: () => import('./components/email-sign-in/email-sign-in.module').then((m) => m.SignInComponentModule) },
   { name: 'EmailSignUpComponent', segment: 'email-sign-up', load: () => import('./components/email-sign-up/email-sign-up.module').then((m) => m.SignUpComponentModule) },
@@ -53,4 +129,7 @@ export const SCREENS: readonly ScreenLink[] = [
   { name: 'TopSearchesPage', segment: 'topSearches', load: () => import('./pages/topSearches/top-searches.module').then((m) => m.TopSearchesPageModule) },
   { name: 'TourPage', segment: 'tours', load: () => import('./pages/tours/tours.module').then((m) => m.TourPageModule) },
   { name: 'TransportationPage', segment: 'transportations', load: () => import('./pages/transportations/transportations.module').then((m) => m.TransportationPageModule) },
-];
+] as const satisfies readonly ScreenLink[];
+
+// Fails to compile while a name of the parameter map has no link in the registry.
+const _everyScreenLinked: [Exclude<ScreenName, (typeof SCREENS)[number]['name']>] extends [never] ? true : never = true;

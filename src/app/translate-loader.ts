@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, ReplaySubject, catchError, from, map, of, share, switchMap } from 'rxjs';
 import { environment } from '../config/environment';
+import { hasFields } from './models/reply-values';
 
 /**
  * The copy of the texts built into the app, for a start without the site: loaded only when the
@@ -56,8 +57,9 @@ export class SiteTextLoader implements TranslateLoader {
   }
 }
 
+/** Texts arrive as a file read at run time: only a non-empty object of them counts. */
 function isTexts(value: unknown): value is TranslationObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  return hasFields(value);
 }
 
 export function setTranslateLoader(http: HttpClient): TranslateLoader {

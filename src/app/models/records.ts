@@ -3,6 +3,7 @@
 
 export type { User } from './user';
 export type { AlertRecord, AlertOpenData } from './alert';
+import type { Shape } from './map';
 
 export interface BusinessCategory {
   /** What travels to and from the backend. */
@@ -65,7 +66,7 @@ export type { AdsOptions, AdView } from './ad';
 
 /** A shapes reply: the shapes and the point that centres them, with the screen's title key added by the caller. */
 export interface ShapesReply {
-  shapes?: unknown[];
+  shapes?: Shape[];
   business?: { latitude?: number; longitude?: number; [field: string]: unknown };
   type?: string;
   [field: string]: unknown;

@@ -44,6 +44,12 @@ export interface SearchData {
 
 export type Availability = '' | 'now' | 'datetime';
 
+/** The switches of the kinds of results a search asks for. */
+export type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
+
+/** The switches that keep only the events, or only the tours, among the results. */
+export type ListFilterSwitch = 'filterEvent' | 'filterTour';
+
 /** What the search form, a quick search, a history entry or a QR code hands to the engine. */
 export interface AppliedFilters {
   topSearchData?: TopSearchData;

@@ -3,6 +3,7 @@ import { Observable, map, tap, throwError } from 'rxjs';
 import { AvailabilityReply } from '../models/availability';
 import { ImageRecord } from '../models/image';
 import { ShapesReply } from '../models/records';
+import { isRecord } from '../models/reply-values';
 import { ApiService, QueryParams, apiPath, positiveId } from './api.service';
 import { describeError } from './diagnostics';
 import { ImageGalleryService } from './image-gallery.service';
@@ -11,10 +12,6 @@ import { ImageGalleryService } from './image-gallery.service';
 function seqParams(listOrder: unknown): QueryParams {
   const seq = typeof listOrder === 'string' && /^\d{1,9}$/.test(listOrder) ? Number(listOrder) : listOrder;
   return typeof seq === 'number' && Number.isSafeInteger(seq) && seq >= 0 ? { seq } : {};
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The three detail requests of one business: opening hours, pictures and map shapes. */

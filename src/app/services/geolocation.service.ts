@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { MarkerPosition } from '../models/map';
+import { hasFields } from '../models/reply-values';
 import { DEVICE_POSITION, PositionRequest } from '../native/position';
 import { GlobalVars } from '../providers/global-vars';
 import { ScreenService } from './screens.service';
@@ -16,7 +17,7 @@ export function readCoordinate(value: unknown): number | null {
 }
 
 function hasMembers(value: unknown): value is MarkerPosition {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  return hasFields(value);
 }
 
 /** A stored position counts only with both coordinates; anything else is as if none were stored. */

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -23,7 +24,7 @@ const screens = {
 
 let browser = fakeBrowser();
 
-function setUp(config: Record<string, unknown> = {}, extra: unknown[] = []) {
+function setUp(config: Record<string, unknown> = {}, extra: Provider[] = []) {
   screens.opened = [];
   browser = fakeBrowser();
   const fake = installFakeGoogleMaps();
@@ -35,7 +36,7 @@ function setUp(config: Record<string, unknown> = {}, extra: unknown[] = []) {
       { provide: AppConfig, useValue: { getKey: (k: string) => config[k] } },
       { provide: ScreenService, useValue: screens },
       { provide: BROWSER, useValue: browser },
-      ...(extra as never[]),
+      ...extra,
     ],
   });
   TestBed.inject(TranslateService).setTranslation('it-IT', { search: 'Cerca' });

@@ -23,11 +23,14 @@ import {
   TrackLayer,
   TrackType,
 } from '../models/map';
+import type { BusinessMarker as ListedBusinessMarker } from '../models/business';
+import type { EventMarker } from '../models/event';
 import { CategoryLabels } from '../models/records';
 import { BROWSER } from '../native/browser';
 import { DEVICE_PLATFORM } from '../native/platform';
 import { NAVIGATION_LAUNCHER } from '../native/navigation-launcher';
 import { GlobalVars } from '../providers/global-vars';
+import type { ScreenParamsOf } from '../screens';
 import { readCoordinate } from './geolocation.service';
 import { KmlTrackLayer } from './kml-track-layer';
 import { ScreenService } from './screens.service';
@@ -354,7 +357,8 @@ export class MapService {
     const values = [...listOf(record.categories), ...listOf(record.services)];
     record.lblCategories = values.map((value) => categoryLabels?.[String(value)] ?? '');
     record.categoriesPrefix = record.lblCategories.length ? `<i>${texts['keywords'] ?? ''}:</i> ` : '';
-    marker.addListener('click', () => this.openDetail('BusinessPage', marker, 'business-modal'));
+    // The search engine gives the marker its business record before the marker can be tapped.
+    marker.addListener('click', () => this.openDetail('BusinessPage', { marker: marker as BusinessMarker<T> & ListedBusinessMarker }, 'business-modal'));
     marker.setMap(this.map ?? null);
     return marker;
   }
@@ -367,7 +371,8 @@ export class MapService {
   addEvent(item: MarkerRecord, _texts: unknown, coords: MarkerPosition | false | null | undefined): MapMarker {
     const marker: MapMarker = new google.maps.Marker(this.plainMarkerOptions(item));
     item.directionCoordinates = this.buildDirectionsCoordinates(marker, coords);
-    marker.addListener('click', () => this.openDetail('EventPage', marker, 'event-modal'));
+    // The search engine gives the marker its event place before the marker can be tapped.
+    marker.addListener('click', () => this.openDetail('EventPage', { marker: marker as EventMarker }, 'event-modal'));
     return marker;
   }
 
@@ -459,10 +464,10 @@ export class MapService {
     };
   }
 
-  private openDetail(screen: string, marker: google.maps.Marker, cssClass: string): void {
+  private openDetail<K extends 'BusinessPage' | 'EventPage'>(screen: K, params: ScreenParamsOf<K>, cssClass: string): void {
     this.zone.run(() =>
       this.screens
-        .modal(screen, { marker }, { cssClass })
+        .modal(screen, params, { cssClass })
         .then((modal) => modal.present())
         .catch((error: unknown) => console.error(`${screen} not opened`, String(error))),
     );

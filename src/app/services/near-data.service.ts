@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { AvailabilityReply } from '../models/availability';
 import { BusinessRecord } from '../models/business';
+import { isNonZeroNumber } from '../models/reply-values';
 import { SearchData, TopSearchData } from '../models/search';
 import { ApiService, apiPath, positiveId } from './api.service';
 
@@ -15,10 +16,6 @@ export interface NearSearchBody {
   skip?: number[];
 }
 
-function setNonZero(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value));
-}
-
 /**
  * The search centre of a near-business request: the quick search's own centre while one is active
  * and both its coordinates are set, else the search position.
@@ -26,7 +23,7 @@ function setNonZero(value: unknown): boolean {
 export function nearSearchCentre(searchData: Partial<SearchData> | null | undefined, top: TopSearchData | null | undefined) {
   const data = (searchData ?? {}) as Record<string, unknown>;
   const quick = Number((top as { id?: unknown } | null | undefined)?.id) > 0;
-  if (quick && setNonZero(data['searchLatitude']) && setNonZero(data['searchLongitude'])) {
+  if (quick && isNonZeroNumber(data['searchLatitude']) && isNonZeroNumber(data['searchLongitude'])) {
     return { latitude: data['searchLatitude'], longitude: data['searchLongitude'] };
   }
   return { latitude: data['latitude'], longitude: data['longitude'] };

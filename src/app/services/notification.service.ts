@@ -6,6 +6,7 @@ import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
 import { AlertAction, AlertOpenData, AlertOpenFields, AlertRecord } from '../models/alert';
 import { ShapesReply } from '../models/records';
+import { isRecord } from '../models/reply-values';
 import { FIREBASE_MESSAGING } from '../native/firebase-messaging';
 import { DEVICE_PLATFORM } from '../native/platform';
 import { SYSTEM_PUSH } from '../native/system-push';
@@ -372,10 +373,6 @@ function countsAsAlert(contentType: unknown): boolean {
 function positiveNumber(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function field(reply: unknown, name: string): unknown {

@@ -2,32 +2,33 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core';
-import { SCREENS } from '../screens';
+import { SCREENS, ScreenName, ScreenParamsOf } from '../screens';
 
-export type ScreenParams = Record<string, unknown>;
+/** The parameters a navigation container hands the screen it creates; ScreenService types them per screen. */
+export type NavParams = object;
 
 /** The part of the navigation container that screens are opened in. */
 export interface NavContainer {
-  push(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  push(component: Type<unknown>, params?: NavParams): Promise<boolean>;
   pop(): Promise<boolean>;
-  setRoot(component: Type<unknown>, params?: ScreenParams): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: NavParams): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
 
-/** Opens screens by their registered name, loading each screen's bundle on first use. */
+/** Opens screens by their registered name with that screen's parameters, loading each screen's bundle on first use. */
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private nav: NavContainer | null = null;
-  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
 
   /** The root component hands over its navigation container once it exists. */
   setNav(nav: NavContainer): void {
     this.nav = nav;
   }
 
-  resolve(name: string): Promise<Type<unknown>> {
+  resolve(name: ScreenName): Promise<Type<unknown>> {
     let screen = this.loaded.get(name);
     if (!screen) {
       const link = SCREENS.find((s) => s.name === name);
@@ -42,11 +43,11 @@ export class ScreenService {
     return screen;
   }
 
-  async push(name: string, params: ScreenParams = {}): Promise<boolean> {
+  async push<K extends ScreenName>(name: K, params: ScreenParamsOf<K>): Promise<boolean> {
     return this.requireNav().push(await this.resolve(name), params);
   }
 
-  async setRoot(name: string, params: ScreenParams = {}): Promise<boolean> {
+  async setRoot<K extends ScreenName>(name: K, params: ScreenParamsOf<K>): Promise<boolean> {
     return this.requireNav().setRoot(await this.resolve(name), params);
   }
 
@@ -58,14 +59,14 @@ export class ScreenService {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
-  async modal(name: string, params: ScreenParams = {}, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
+  async modal<K extends ScreenName>(name: K, params: ScreenParamsOf<K>, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
     const component = await this.resolve(name);
     const modal = await this.modals.create({ ...options, component, componentProps: params });
     modal.addEventListener('ionModalDidPresent', () => nameDialog(modal), { once: true });
     return modal;
   }
 
-  async popover(name: string, params: ScreenParams = {}, options: Partial<PopoverOptions> = {}): Promise<HTMLIonPopoverElement> {
+  async popover<K extends ScreenName>(name: K, params: ScreenParamsOf<K>, options: Partial<PopoverOptions> = {}): Promise<HTMLIonPopoverElement> {
     const component = await this.resolve(name);
     // Ionic marks the popover modal; the role makes that mark, and the name, valid.
     const htmlAttributes = { role: 'dialog', ...options.htmlAttributes };

@@ -7,7 +7,8 @@ import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
 import { StorageService } from './storage.service';
-import { isRecord, readsAsNumber } from './search/texts';
+import { isRecord } from '../models/reply-values';
+import { readsAsNumber } from './search/texts';
 import { Position, hasMapsLibrary, numberOf } from './search-helpers';
 
 const MARKER_POSITION_KEY = 'currentMarkerPosition';

@@ -5,7 +5,8 @@ import { AppliedFilters, Referrer, SearchData, TopSearchData } from '../models/s
 import { GlobalVars } from '../providers/global-vars';
 import { MapService } from './map.service';
 import { ToastService } from './toast.service';
-import { isRecord, isSetNonZero, readsAsNumber } from './search/texts';
+import { isRecord, isSetNonZero } from '../models/reply-values';
+import { readsAsNumber } from './search/texts';
 import { Position } from './search-helpers';
 
 /**

@@ -8,7 +8,7 @@ import { QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../models/s
 import { GlobalVars } from '../providers/global-vars';
 import { StorageService } from './storage.service';
 import { copyRecord, isEmptyEntry, kindTypes, addressName, withEntryFirst, MAX_SEARCH_HISTORY_ITEMS } from './search/history';
-import { isRecord } from './search/texts';
+import { isRecord } from '../models/reply-values';
 import { Position, hasMapsLibrary, numberOf } from './search-helpers';
 import { describeError } from './diagnostics';
 

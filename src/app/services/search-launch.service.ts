@@ -4,7 +4,7 @@ import { QuickSearchRecord, SearchLaunch } from '../models/search';
 import { GlobalVars } from '../providers/global-vars';
 import { Events } from './events.service';
 import { copyRecord, quickSearchLaunch } from './search/history';
-import { isRecord } from './search/texts';
+import { isRecord } from '../models/reply-values';
 import { Position } from './search-helpers';
 import { SearchHistoryService, lookUpText } from './search-history.service';
 

@@ -13,7 +13,8 @@ import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtyp
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { highlightsFirst, intervalText } from './search/track-results';
-import { Texts, isRecord, recordsOf } from './search/texts';
+import { isRecord } from '../models/reply-values';
+import { Texts, recordsOf } from './search/texts';
 import { describeError } from './diagnostics';
 
 /**
@@ -301,11 +302,11 @@ export class SearchResultsService {
 
   initGlobalVars(): void {
     this.globals.setBusinesses(this.businessMarkersArray);
-    this.globals.setEvents(this.events as never);
-    this.globals.setParkings(this.parkings as never);
-    this.globals.setTransportations(this.transportationTracks as never);
-    this.globals.setTours(this.tourTracks as never);
-    this.globals.setRoads(this.roadTracks as never);
+    this.globals.setEvents(this.events);
+    this.globals.setParkings(this.parkings);
+    this.globals.setTransportations(this.transportationTracks);
+    this.globals.setTours(this.tourTracks);
+    this.globals.setRoads(this.roadTracks);
     this.globals.setSelectedBusiness(null);
     this.globals.setSelectedEvent(null);
     this.globals.setSelectedParking(null);

@@ -19,7 +19,8 @@ import { SearchResultsService } from './search-results.service';
 import { ToastService } from './toast.service';
 import { NEAR_BUSINESS } from './search/business-results';
 import { businessSearchBody, eventSearchBody, parkingSearchBody, trackSearchBody, RequestSwitches } from './search/requests';
-import { isRecord, isSetNonZero, recordsOf } from './search/texts';
+import { isRecord, isSetNonZero } from '../models/reply-values';
+import { recordsOf } from './search/texts';
 import { hasMapsLibrary } from './search-helpers';
 import { describeError } from './diagnostics';
 

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthReply, AuthType, User } from '../models/user';
 import { GlobalVars } from '../providers/global-vars';
 import { ApiShapeFailure } from '../models/errors';
+import { isRecord } from '../models/reply-values';
 import { ApiService, failureStatus } from './api.service';
 import { JwtService, usableToken } from './jwt.service';
 import { StorageService } from './storage.service';
@@ -120,10 +121,6 @@ export class UserService {
     await firstValueFrom(this.api.get('/users/fbexists', { facebookUid }));
     return true;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** 401 and 403 refuse the token; anything else (no reply, a server error) may pass. */

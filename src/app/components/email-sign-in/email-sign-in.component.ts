@@ -107,7 +107,7 @@ export class EmailSignInComponent implements OnInit {
       return;
     }
     try {
-      const modal = await this.screens.modal('PrivacyPage');
+      const modal = await this.screens.modal('PrivacyPage', {});
       await modal.present();
       const { data } = await modal.onDidDismiss<PrivacyConsent>();
       if (data?.tos === true) await this.signInFacebookStep2(data);

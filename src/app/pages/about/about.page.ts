@@ -13,13 +13,18 @@ export interface AboutData {
   year: number | string;
 }
 
+/** What the opener hands over. */
+export interface AboutPageParams {
+  data?: Partial<AboutData> | null;
+}
+
 @Component({
   selector: 'page-about',
   templateUrl: 'about.page.html',
   styleUrls: ['about.page.scss'],
   imports: [IonContent, IonButton, TranslatePipe, UpperCasePipe, ExternalLinksDirective],
 })
-export class AboutPage implements OnInit {
+export class AboutPage implements OnInit, AboutPageParams {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(BROWSER);
 

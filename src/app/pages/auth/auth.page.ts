@@ -22,7 +22,7 @@ export class AuthPage implements OnInit {
   /** A sign-in starts the app again with the new account; a cancel goes back. */
   async signInModal(): Promise<void> {
     try {
-      const modal = await this.screens.modal('EmailSignInComponent');
+      const modal = await this.screens.modal('EmailSignInComponent', {});
       await modal.present();
       const { data } = await modal.onDidDismiss<unknown>();
       if (data !== undefined && data !== null) this.auth.restart();

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GeolocationService } from '../../services/geolocation.service';
-import { AutocompleteAddressPage } from './autocomplete-address.page';
+import { AutocompleteAddressPage, AutocompleteAddressPageParams } from './autocomplete-address.page';
 
 type Answer = (results: unknown, status: string) => void;
 
-function setUp(inputs: Partial<AutocompleteAddressPage> = {}) {
+function setUp(inputs: AutocompleteAddressPageParams = {}) {
   const asked: Array<{ request: { input: string; componentRestrictions: unknown }; answer: Answer }> = [];
   const geocoded: Array<{ request: unknown; answer: Answer }> = [];
   (globalThis as { google?: unknown }).google = {
@@ -106,12 +106,12 @@ describe('AutocompleteAddressPage', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it.each([
+  it.each<[AutocompleteAddressPageParams, boolean, boolean]>([
     [{}, true, true],
     [{ context: 'setMarkerPos', forceOutput: false }, true, false],
     [{ context: 'setMarkerPos', forceOutput: true }, false, false],
   ])('with %j the close button shows: %s; the cancel button closes: %s', (inputs, close, cancelCloses) => {
-    const { page, fixture, dismissed } = setUp(inputs as never);
+    const { page, fixture, dismissed } = setUp(inputs);
     const element = fixture.nativeElement as HTMLElement;
     expect(!!element.querySelector('#autocomplete-close')).toBe(close);
     expect(!!element.querySelector('.autocomplete-current')).toBe(!('context' in inputs));

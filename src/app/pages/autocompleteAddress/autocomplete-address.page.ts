@@ -22,6 +22,14 @@ import { GeolocationService } from '../../services/geolocation.service';
 /** What the picker hands back: a picked address, the ask for the current position, or {} for none. */
 export type AddressPickResult = MarkerPosition | 'current_position' | Record<string, never>;
 
+/** What the opener hands over. */
+export interface AutocompleteAddressPageParams {
+  context?: string;
+  /** No close button: the dialog ends only with a choice. */
+  forceOutput?: boolean;
+  isTracking?: boolean;
+}
+
 @Component({
   selector: 'page-autocompleteAddress',
   templateUrl: 'autocomplete-address.page.html',
@@ -30,7 +38,7 @@ export type AddressPickResult = MarkerPosition | 'current_position' | Record<str
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe],
 })
-export class AutocompleteAddressPage {
+export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
   private readonly modals = inject(ModalController);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);

@@ -23,6 +23,13 @@ interface AvailabilityDialog {
   closedItems: AvailabilityLine[];
 }
 
+/** What the opener hands over. */
+export interface AvailabilitiesPageParams {
+  description?: AvailabilityReply['description'];
+  availabilities?: Availability[] | null;
+  business?: AvailabilityReply['business'];
+}
+
 /** The opening hours or availabilities of one business, event place or tour. */
 @Component({
   selector: 'page-availabilities',
@@ -33,7 +40,7 @@ interface AvailabilityDialog {
     TranslatePipe,
   ],
 })
-export class AvailabilitiesPage implements OnInit {
+export class AvailabilitiesPage implements OnInit, AvailabilitiesPageParams {
   private readonly modals = inject(ModalController);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);

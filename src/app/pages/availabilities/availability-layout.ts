@@ -3,6 +3,7 @@ import dayjs from 'dayjs/esm';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import { Availability, AvailabilityReply } from '../../models/availability';
 import { CategoryLabels } from '../../models/records';
+import { isRecord } from '../../models/reply-values';
 
 dayjs.extend(customParseFormat);
 
@@ -88,7 +89,7 @@ function text(texts: AvailabilityTexts, key: string): string {
 
 function map(texts: AvailabilityTexts, key: string): Record<string, unknown> {
   const value = texts[key];
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** Fills the first occurrence of each placeholder; the values go in literally. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import { ScreenFakes, createScreen, setUpScreen } from '../search/testing';
+import { ScreenFakes, createScreen, setUpScreen } from '../shared/screen-testing';
 import { AvailabilityInput, AvailabilitySelectPage } from './availability-select.page';
 
 describe('AvailabilitySelectPage', () => {

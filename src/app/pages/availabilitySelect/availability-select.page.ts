@@ -23,7 +23,7 @@ import dayjs from 'dayjs/esm';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { NumToHoursPipe } from '../../pipes/numToHours/num-to-hours.pipe';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 
 /** The part of the form's filters that this popover reads. */
 export interface AvailabilityInput {
@@ -51,6 +51,12 @@ function isTimeRange(value: unknown): value is TimeRange {
   return !!range && typeof range === 'object' && Number.isFinite(range.lower) && Number.isFinite(range.upper);
 }
 
+/** What the opener hands over. */
+export interface AvailabilitySelectPageParams {
+  /** The search form's record: the choice is written into it. */
+  appliedFilters?: AvailabilityInput | null;
+}
+
 @Component({
   selector: 'page-availabilitySelect',
   templateUrl: 'availability-select.page.html',
@@ -74,7 +80,7 @@ function isTimeRange(value: unknown): value is TimeRange {
     IonDatetime,
   ],
 })
-export class AvailabilitySelectPage implements OnInit {
+export class AvailabilitySelectPage implements OnInit, AvailabilitySelectPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);

@@ -19,16 +19,22 @@ import type { BusinessMarker, BusinessRecord } from '../../models/business';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 import { ImageRecord } from '../../models/image';
+import { isFilled } from '../../models/reply-values';
 import { BusinessDetailService } from '../../services/business-detail.service';
 import { describeError } from '../../services/diagnostics';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
-import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, isSet, phoneNumbers, slideLayout, slidePicture, splitKeywords } from './business-view';
+import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, phoneNumbers, slideLayout, slidePicture, splitKeywords } from '../shared/business-view';
 import { presentModal } from '../shared/open-screen';
 
 const SMALL_CLASS = 'business-modal-small';
+
+/** What the opener hands over. */
+export interface BusinessPageParams {
+  marker: BusinessMarker | null;
+}
 
 /** The detail dialog of one business, service or place. */
 @Component({
@@ -37,7 +43,7 @@ const SMALL_CLASS = 'business-modal-small';
   styleUrls: ['business.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective, DetailCarouselComponent],
 })
-export class BusinessPage implements OnInit {
+export class BusinessPage implements OnInit, BusinessPageParams {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
@@ -73,7 +79,7 @@ export class BusinessPage implements OnInit {
     const b = this.business;
     this.description = [b.description, b.itemDescription].find((d): d is string => typeof d === 'string' && d !== '') ?? '';
     this.phones = phoneNumbers(b);
-    this.links = WEB_LINKS.filter((link) => isSet(b[link.field]));
+    this.links = WEB_LINKS.filter((link) => isFilled(b[link.field]));
     ({ keywords: this.keywords, moreKeywords: this.moreKeywords } = splitKeywords(b.lblCategoriesAndServices, this.limitKeywords));
     ({ slidesPerView: this.slidesPerView, slidesLoop: this.slidesLoop } = slideLayout(b.numImages));
     this.details

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
 import { LANGUAGES } from '../../app.config';
 import { StorageService } from '../../services/storage.service';
 import { ChangeLanguagePage } from './change-language.page';
@@ -44,7 +45,7 @@ describe('ChangeLanguagePage', () => {
     translate.setFallbackLang('it-IT');
     vi.spyOn(translate, 'use').mockImplementation((lang: string) => {
       steps.push(`use ${lang}`);
-      return { subscribe: () => undefined } as never;
+      return NEVER;
     });
   });
 

@@ -14,13 +14,19 @@ export interface LanguageChoice {
   selectedLang?: string;
 }
 
+/** What the opener hands over. */
+export interface ChangeLanguagePageParams {
+  currLang?: string | null;
+  availableLanguages?: LanguageOption[] | null;
+}
+
 @Component({
   selector: 'page-changeLanguage',
   templateUrl: 'change-language.page.html',
   styleUrls: ['change-language.page.scss'],
   imports: [IonHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
 })
-export class ChangeLanguagePage implements OnInit {
+export class ChangeLanguagePage implements OnInit, ChangeLanguagePageParams {
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);

@@ -19,14 +19,19 @@ import { ImageRecord } from '../../models/image';
 import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
-import { slidePicture } from '../business/business-view';
+import { backStepWhileOpen } from '../shared/back-step';
+import { slidePicture } from '../shared/business-view';
 import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { presentModal } from '../shared/open-screen';
 
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;
+
+/** What the opener hands over. */
+export interface EventPageParams {
+  marker?: EventMarker;
+}
 
 /** The dialog of one event place; small from the listing, full size otherwise. */
 @Component({
@@ -38,7 +43,7 @@ const MAX_SLIDES = 3;
     ExternalLinksDirective, DetailCarouselComponent,
   ],
 })
-export class EventPage implements OnInit {
+export class EventPage implements OnInit, EventPageParams {
   private readonly modals = inject(ModalController);
   private readonly nearData = inject(NearDataService);
   private readonly gallery = inject(ImageGalleryService);

@@ -12,7 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { BusinessRecord } from '../../models/business';
+import { BusinessMarker, BusinessRecord } from '../../models/business';
 import { ImageRecord } from '../../models/image';
 import { EventEntry, EventItem, EventItemGroup, EventMarker, EventRecord } from '../../models/event';
 import { NearBusinessEntry } from '../../models/records';
@@ -35,6 +35,15 @@ import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map
 import { takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
 
+/** What the opener hands over. */
+export interface EventsPageParams {
+  events: EventEntry[];
+  businesses?: BusinessMarker[];
+  searchDataService?: SearchDataService;
+  searchResults?: SearchResultsService;
+  mapService?: MapService;
+}
+
 /** The events that the last search found, one card each. */
 @Component({
   selector: 'page-events',
@@ -45,7 +54,7 @@ import { backToMap, presentModal } from '../shared/open-screen';
     TranslatePipe, ExternalLinksDirective,
   ],
 })
-export class EventsPage implements OnInit {
+export class EventsPage implements OnInit, EventsPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);
@@ -57,7 +66,7 @@ export class EventsPage implements OnInit {
   @ViewChild(IonContent) content?: IonContent;
 
   @Input() events: EventEntry[] = [];
-  @Input() businesses: unknown[] = [];
+  @Input() businesses: BusinessMarker[] = [];
   @Input() searchDataService?: SearchDataService;
   @Input() searchResults?: SearchResultsService;
   @Input() mapService?: MapService;
@@ -131,7 +140,7 @@ export class EventsPage implements OnInit {
     if (!entry || !marker || !this.map) return;
     if (!entry.visible) await this.highlightEvent(tap, entry, true);
     const raise = emphasiseMarker(this.map, asMapMarker(marker));
-    void showDetailDialog(this.screens, 'EventPage', asMapMarker(marker), 'event-modal', () => this.map);
+    void showDetailDialog(this.screens, 'EventPage', { marker }, 'event-modal', () => this.map);
     entry.selectedId = (control?.id ?? '').replace(/-map$/, '');
     this.select(entry);
     await backToMap(this.screens);

@@ -17,6 +17,14 @@ import { FilterCategoriesResult, FilterRow, HIDE_ALL, SHOW_ALL, filterRows, pres
 
 const SUBTYPE_ICONS: Record<string, string> = { BU: 'storefront-outline', PL: 'location-outline', PS: 'business-outline' };
 
+/** What the opener hands over. */
+export interface FilterCategoriesPageParams {
+  toggleData?: ToggleMapItems | null;
+  subtypeData?: BusinessMarkersSubtypes | null;
+  /** Parent key to its text; an empty list when there is none. */
+  translations?: Record<string, string> | never[] | null;
+}
+
 /** The map's filter: for each subtype with results, show all, hide all, or one parent category. */
 @Component({
   selector: 'page-filterCategories',
@@ -25,14 +33,14 @@ const SUBTYPE_ICONS: Record<string, string> = { BU: 'storefront-outline', PL: 'l
   encapsulation: ViewEncapsulation.None,
   imports: [TranslatePipe, ConfirmBarComponent, IonHeader, IonList, IonItem, IonIcon, IonLabel],
 })
-export class FilterCategoriesPage implements OnInit {
+export class FilterCategoriesPage implements OnInit, FilterCategoriesPageParams {
   private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
   @Input() toggleData: ToggleMapItems | null | undefined;
   @Input() subtypeData: BusinessMarkersSubtypes | null | undefined;
-  @Input() translations: Record<string, string> | unknown[] | null | undefined;
+  @Input() translations: Record<string, string> | never[] | null | undefined;
 
   readonly showAll = SHOW_ALL;
   readonly hideAll = HIDE_ALL;

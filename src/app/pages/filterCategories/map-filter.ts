@@ -1,6 +1,7 @@
 // The map's business filter: one choice per subtype, "all", "none" or a parent key.
 import type { BusinessMarkersSubtypes, BusinessSubtype } from '../../models/business';
 import type { ToggleMapItems } from '../../models/records';
+import { isRecord, textsOf } from '../../models/reply-values';
 
 export const SUBTYPES: readonly BusinessSubtype[] = ['BU', 'PL', 'PS'];
 export const SHOW_ALL = 'all';
@@ -19,14 +20,6 @@ export interface FilterRow {
   parentCategoriesTranslated: string[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function stringsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-}
-
 function subtypeOf(subtypes: unknown, code: BusinessSubtype): Record<string, unknown> | undefined {
   const entry = isRecord(subtypes) ? subtypes[code] : undefined;
   return isRecord(entry) ? entry : undefined;
@@ -34,7 +27,7 @@ function subtypeOf(subtypes: unknown, code: BusinessSubtype): Record<string, unk
 
 /** The distinct parent keys of all subtypes, BU first, each where it first appears. */
 export function parentKeysOf(subtypes: BusinessMarkersSubtypes | undefined): string[] {
-  const keys = SUBTYPES.flatMap((code) => stringsOf(subtypeOf(subtypes, code)?.['parentCategories']));
+  const keys = SUBTYPES.flatMap((code) => textsOf(subtypeOf(subtypes, code)?.['parentCategories']));
   return [...new Set(keys)];
 }
 
@@ -54,7 +47,7 @@ export function filterRows(subtypes: unknown, translations: unknown): FilterRow[
     const entry = subtypeOf(subtypes, code);
     const count = Number(entry?.['count']);
     if (!entry || !(count > 0)) continue;
-    const parentCategoriesTranslated = stringsOf(entry['parentCategories'])
+    const parentCategoriesTranslated = textsOf(entry['parentCategories'])
       .map((key) => (typeof texts[key] === 'string' ? (texts[key] as string) : key))
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     rows.push({ subtype: code, label: typeof entry['label'] === 'string' ? entry['label'] : code, parentCategoriesTranslated });
@@ -78,7 +71,7 @@ export function isShownBy(choice: unknown, parentCategories: unknown): boolean {
   if (typeof choice !== 'string' || choice === '' || choice === SHOW_ALL) return true;
   if (choice === HIDE_ALL) return false;
   const parent = choice.endsWith(PARENT_SUFFIX) ? choice.slice(0, -PARENT_SUFFIX.length) : choice;
-  return stringsOf(parentCategories).includes(parent);
+  return textsOf(parentCategories).includes(parent);
 }
 
 /** The choice that applies to a marker's record; a record without a subtype is a business. */

@@ -10,6 +10,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, funnel } from 'ionicons/icons';
 
+/** What the opener hands over. */
+export interface HelpPageParams {
+  context?: string | null;
+}
+
 /** Built-in help of a screen, in Italian or English. */
 @Component({
   selector: 'page-help',
@@ -17,7 +22,7 @@ import { eye, funnel } from 'ionicons/icons';
   styleUrls: ['help.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
-export class HelpPage implements OnInit {
+export class HelpPage implements OnInit, HelpPageParams {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 

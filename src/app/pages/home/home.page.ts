@@ -300,7 +300,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   async showIntro(): Promise<void> {
     const onTop = document.querySelector('ion-nav page-intro');
     if (onTop) return;
-    await this.screens.push('IntroPage');
+    await this.screens.push('IntroPage', {});
     // The intro takes itself off the stack when it is done; then the map is shown.
     document
       .querySelector('ion-nav page-intro')

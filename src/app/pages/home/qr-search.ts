@@ -1,6 +1,7 @@
 // The QR search files that deep links and scanned codes point to: where a file lives, and how a
 // file, which is outside input, becomes the prepared search that the home screen applies.
-import { AppliedFilters, TopSearchData } from '../../models/search';
+import { isRecord, textsOf } from '../../models/reply-values';
+import { AppliedFilters, KindSwitch, ListFilterSwitch, TopSearchData } from '../../models/search';
 
 /** A QR search file as it arrives: every member is checked before use. */
 export interface QrCodeFile {
@@ -25,7 +26,7 @@ export interface QrCodeFile {
 
 export const QR_APP_ID = 'quivela';
 
-const KIND_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
+const KIND_FLAGS: ReadonlyArray<[string, KindSwitch]> = [
   ['business', 'searchBusiness'],
   ['event', 'searchEvent'],
   ['tour', 'searchTour'],
@@ -33,7 +34,7 @@ const KIND_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
   ['parking', 'searchParking'],
   ['transportation', 'searchTransportation'],
 ];
-const FILTER_FLAGS: ReadonlyArray<[string, keyof AppliedFilters]> = [
+const FILTER_FLAGS: ReadonlyArray<[string, ListFilterSwitch]> = [
   ['event', 'filterEvent'],
   ['tour', 'filterTour'],
 ];
@@ -97,7 +98,7 @@ export function qrFilters(file: QrCodeFile, language: string): { filters: Applie
   const name = typeof names[language] === 'string' ? (names[language] as string) : '';
   const filters: AppliedFilters = {
     selectedRadius: radius,
-    selectedCategories: texts(file.keywords),
+    selectedCategories: textsOf(file.keywords),
     searchServicesAndOr: file.filterAndOr === 'and' ? 'and' : 'or',
     selectedAvailability: availability,
     selectedDay: day,
@@ -117,19 +118,11 @@ export function qrFilters(file: QrCodeFile, language: string): { filters: Applie
     filters.topSearchData = topSearchData;
   }
 
-  const types = texts(file.types);
-  for (const [word, flag] of KIND_FLAGS) if (types.includes(word)) filters[flag] = true as never;
-  const typesFilter = texts(file.typesFilter);
-  for (const [word, flag] of FILTER_FLAGS) if (typesFilter.includes(word)) filters[flag] = true as never;
+  const types = textsOf(file.types);
+  for (const [word, flag] of KIND_FLAGS) if (types.includes(word)) filters[flag] = true;
+  const typesFilter = textsOf(file.typesFilter);
+  for (const [word, flag] of FILTER_FLAGS) if (typesFilter.includes(word)) filters[flag] = true;
   return { filters, topSearchData };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 }
 
 function finite(value: unknown): value is number {

@@ -16,7 +16,14 @@ import { arrowBack } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
+
+/** What the opener hands over. */
+export interface HtmlTextPageParams {
+  title: string | null;
+  /** HTML, bound through the sanitizing binding. */
+  text: string | null;
+}
 
 /** A title and an HTML text from the backend, such as a description. */
 @Component({
@@ -28,7 +35,7 @@ import { backStepWhileOpen } from '../search/back-step';
     ExternalLinksDirective,
   ],
 })
-export class HtmlTextPage implements OnInit {
+export class HtmlTextPage implements OnInit, HtmlTextPageParams {
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
   private readonly platform = inject(Platform);

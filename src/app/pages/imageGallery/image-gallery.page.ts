@@ -15,7 +15,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { ImageRecord } from '../../models/image';
 import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 import { distance } from '../shared/detail-carousel';
 
 /** A swipe longer than this moves to the next or previous slide. */
@@ -41,6 +41,12 @@ export function galleryPictures(images: unknown): Picture[] {
   });
 }
 
+/** What the opener hands over. */
+export interface ImageGalleryPageParams {
+  images: ImageRecord[] | null;
+  count?: number | null;
+}
+
 /** The pictures of one business or event: a wall, then a slideshow from the tapped picture. */
 @Component({
   selector: 'page-imageGallery',
@@ -48,7 +54,7 @@ export function galleryPictures(images: unknown): Picture[] {
   styleUrls: ['image-gallery.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ImageGalleryPage implements OnInit {
+export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly orientation = inject(ORIENTATION_LOCK);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
-import { ScreenFakes, createScreen, setUpScreen } from '../search/testing';
+import { ScreenFakes, createScreen, setUpScreen } from '../shared/screen-testing';
 import { KeywordSelectPage } from './keyword-select.page';
 
 const cat = (label: string, variants?: string[]): BusinessCategory => ({ value: label.toLowerCase(), label, search: true, variants });

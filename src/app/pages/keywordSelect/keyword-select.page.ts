@@ -18,7 +18,7 @@ import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
 import { keywordCandidates, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 
 /** The part of the form's filters that this popover reads. */
 export interface KeywordsInput {
@@ -29,6 +29,12 @@ export interface KeywordsInput {
 export function labelList(value: unknown): string[] {
   const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
   return items.filter((item): item is string => typeof item === 'string');
+}
+
+/** What the opener hands over. */
+export interface KeywordSelectPageParams {
+  /** The search form's record: the choice is written into it. */
+  appliedFilters?: KeywordsInput | null;
 }
 
 @Component({
@@ -51,7 +57,7 @@ export function labelList(value: unknown): string[] {
     IonItem,
   ],
 })
-export class KeywordSelectPage implements OnInit {
+export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly globals = inject(GlobalVars);
   private readonly platform = inject(Platform);

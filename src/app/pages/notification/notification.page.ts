@@ -12,12 +12,19 @@ import { addIcons } from 'ionicons';
 import { close, globeOutline, warning } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { AlertRecord } from '../../models/alert';
+import { isRecord } from '../../models/reply-values';
 import { BROWSER } from '../../native/browser';
 import { PHOTO_VIEWER } from '../../native/photo-viewer';
 import { describeError } from '../../services/diagnostics';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
+
+/** What the opener hands over. */
+export interface NotificationPageParams {
+  /** The alert as the backend sent it: the dialog checks its shape itself. */
+  notification: unknown;
+}
 
 /** One alert in full, in a dialog over whatever was on screen. */
 @Component({
@@ -26,7 +33,7 @@ import { backStepWhileOpen } from '../search/back-step';
   styleUrls: ['notification.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ExternalLinksDirective],
 })
-export class NotificationPage {
+export class NotificationPage implements NotificationPageParams {
   private readonly modals = inject(ModalController);
   private readonly notificationService = inject(NotificationService);
   private readonly browser = inject(BROWSER);
@@ -37,7 +44,7 @@ export class NotificationPage {
   /** Only one alert can be shown: anything else (a list among them) shows an empty dialog. */
   @Input()
   set notification(value: unknown) {
-    this.record = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AlertRecord) : {};
+    this.record = isRecord(value) ? (value as AlertRecord) : {};
   }
   get notification(): Partial<AlertRecord> {
     return this.record;

@@ -1,6 +1,6 @@
 import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ParkingGroup, ParkingMarker } from '../../models/event';
-import { createScreen } from '../search/testing';
+import { createScreen } from '../shared/screen-testing';
 import { ListingFakes, setUpListing } from '../shared/listing-testing';
 import { ParkingPage, parkingTitle } from './parkings.page';
 

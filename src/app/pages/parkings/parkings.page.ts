@@ -29,6 +29,12 @@ export function parkingTitle(group: ParkingGroup): string {
   return `${group.parkingData?.name ?? ''} [${Array.isArray(group.markers) ? group.markers.length : 0}]`;
 }
 
+/** What the opener hands over. */
+export interface ParkingPageParams {
+  parkings: ParkingGroup[];
+  mapService: MapService;
+}
+
 /** The parkings of the last search, each unfolding into its lots and meters. */
 @Component({
   selector: 'page-parkings',
@@ -36,7 +42,7 @@ export function parkingTitle(group: ParkingGroup): string {
   styleUrls: ['parkings.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
-export class ParkingPage implements OnInit {
+export class ParkingPage implements OnInit, ParkingPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly alerts = inject(AlertController);

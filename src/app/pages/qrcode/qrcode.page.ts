@@ -13,6 +13,14 @@ import { describeError } from '../../services/diagnostics';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 
+/** What the opener hands over. */
+export interface QrCodePageParams {
+  /** Opened from the intro. */
+  intro?: boolean;
+  /** Handed what was scanned. */
+  callback?: (scan: { text: string }) => unknown;
+}
+
 /** Starts the device's code scanner and hands a QR code's text on; the camera view covers this screen. */
 @Component({
   selector: 'page-qrcode',
@@ -27,7 +35,7 @@ import { ScreenService } from '../../services/screens.service';
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
 })
-export class QrCodePage {
+export class QrCodePage implements QrCodePageParams {
   private readonly scanner = inject(QR_SCANNER);
   private readonly events = inject(Events);
   private readonly screens = inject(ScreenService);

@@ -22,6 +22,11 @@ export function telUri(number: string): string {
   return 'tel:' + number.replace(/[^\d+*#,;]/g, '');
 }
 
+/** What the opener hands over. */
+export interface ReservationsPageParams {
+  tour: TrackEntry | null;
+}
+
 /** Whom to contact to book a place on one tour. */
 @Component({
   selector: 'page-reservations',
@@ -29,7 +34,7 @@ export function telUri(number: string): string {
   styleUrls: ['reservations.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class ReservationsPage {
+export class ReservationsPage implements ReservationsPageParams {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly composer = inject(EMAIL_COMPOSER);

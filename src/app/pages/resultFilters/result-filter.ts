@@ -31,7 +31,7 @@ export function toggleValue(values: readonly string[], value: string): string[] 
  * all of its list entries leave together; a business without categories is never hidden.
  */
 export function planCategoryFilter<M extends FilterableMarker>(
-  categories: readonly ResultCategory[] | unknown,
+  categories: readonly ResultCategory[] | Record<string, never>,
   markersByCategory: Record<string, readonly M[] | undefined> | undefined,
   selected: readonly string[],
   complete: readonly M[],
@@ -39,7 +39,7 @@ export function planCategoryFilter<M extends FilterableMarker>(
   const hiddenIds = new Set<unknown>();
   const hide: M[] = [];
   const show: M[] = [];
-  for (const category of Array.isArray(categories) ? (categories as ResultCategory[]) : []) {
+  for (const category of Array.isArray(categories) ? categories : []) {
     const markers = markersByCategory?.[category?.value];
     if (!Array.isArray(markers)) continue;
     const ticked = selected.includes(category.value);

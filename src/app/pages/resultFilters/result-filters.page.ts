@@ -8,8 +8,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ResultCategory } from '../../models/business';
 import type { AppliedFilters } from '../../models/search';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from '../search/back-step';
+import { backStepWhileOpen } from '../shared/back-step';
 import { ResultFilterChoice, toggleValue } from './result-filter';
+
+/** What the opener hands over. */
+export interface ResultFiltersPageParams {
+  appliedFilters?: AppliedFilters;
+  /** The engine keeps the empty record until a search has found categories. */
+  allResultCategories?: ResultCategory[] | Record<string, never>;
+  selectedResultCategories?: string[];
+}
 
 /** Ticks for the categories of the current business results; unticked ones leave the map and the list. */
 @Component({
@@ -19,15 +27,15 @@ import { ResultFilterChoice, toggleValue } from './result-filter';
   encapsulation: ViewEncapsulation.None,
   imports: [TranslatePipe, IonContent, IonCheckbox, IonButton],
 })
-export class ResultFiltersPage implements OnInit {
+export class ResultFiltersPage implements OnInit, ResultFiltersPageParams {
   private readonly popovers = inject(PopoverController);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);
 
   @Input() appliedFilters: AppliedFilters | undefined;
-  @Input() allResultCategories: ResultCategory[] | unknown;
-  @Input() selectedResultCategories: string[] | unknown;
+  @Input() allResultCategories: ResultCategory[] | Record<string, never> | undefined;
+  @Input() selectedResultCategories: string[] | undefined;
 
   categories: ResultCategory[] = [];
   changedResultCategories: string[] = [];
@@ -38,11 +46,12 @@ export class ResultFiltersPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // Handed over as the engine holds them: a category without its value, or a value of another kind, is left out.
     this.categories = Array.isArray(this.allResultCategories)
-      ? (this.allResultCategories as unknown[]).filter((c): c is ResultCategory => !!c && typeof (c as ResultCategory).value === 'string')
+      ? this.allResultCategories.filter((c: ResultCategory | null) => !!c && typeof c.value === 'string')
       : [];
     this.changedResultCategories = Array.isArray(this.selectedResultCategories)
-      ? (this.selectedResultCategories as unknown[]).filter((v): v is string => typeof v === 'string')
+      ? this.selectedResultCategories.filter((v) => typeof v === 'string')
       : [];
   }
 

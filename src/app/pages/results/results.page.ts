@@ -9,15 +9,17 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import type { BusinessMarker, BusinessRecord } from '../../models/business';
+import type { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../../models/business';
+import type { EventEntry } from '../../models/event';
+import { isFilled, textsOf } from '../../models/reply-values';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { BusinessDetailService } from '../../services/business-detail.service';
 import { describeError } from '../../services/diagnostics';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
-import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, isSet, phoneNumbers, texts } from '../business/business-view';
-import { backStepWhileOpen } from '../search/back-step';
+import { CARD_WEB_LINKS, LinkButton, descriptionHtml, hasDescription, phoneNumbers } from '../shared/business-view';
+import { backStepWhileOpen } from '../shared/back-step';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog } from '../shared/map-emphasis';
 import { presentModal } from '../shared/open-screen';
@@ -34,6 +36,15 @@ interface BusinessCard {
   links: LinkButton[];
 }
 
+/** What the opener hands over. */
+export interface ResultPageParams {
+  markers: BusinessMarker[];
+  mapService: MapService | null;
+  subtypesCount?: BusinessMarkersSubtypes;
+  events?: EventEntry[];
+  allResultCategories?: ResultCategory[] | Record<string, never>;
+}
+
 /** The businesses, services and places that the last search found. */
 @Component({
   selector: 'page-results',
@@ -41,21 +52,21 @@ interface BusinessCard {
   styleUrls: ['results.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ApproxLengthPipe],
 })
-export class ResultPage {
+export class ResultPage implements ResultPageParams {
   private readonly screens = inject(ScreenService);
   private readonly globals = inject(GlobalVars);
   private readonly details = inject(BusinessDetailService);
   private readonly actions = inject(ListingActions);
   private readonly loadings = inject(LoadingController);
 
-  @Input() set markers(value: unknown) {
-    const list = Array.isArray(value) ? (value as BusinessMarker[]) : [];
+  @Input() set markers(value: BusinessMarker[]) {
+    const list = Array.isArray(value) ? value : [];
     this.cards = list.filter((m) => m && typeof m === 'object' && m.markerData && typeof m.markerData === 'object').map(toCard);
   }
   @Input() mapService: MapService | null = null;
-  @Input() subtypesCount: unknown;
-  @Input() events: unknown;
-  @Input() allResultCategories: unknown;
+  @Input() subtypesCount: BusinessMarkersSubtypes | undefined;
+  @Input() events: EventEntry[] | undefined;
+  @Input() allResultCategories: ResultCategory[] | Record<string, never> | undefined;
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -75,7 +86,7 @@ export class ResultPage {
     // The live map, also for a marker that the category filter keeps hidden: it stays hidden.
     const map = this.mapService?.getMap() ?? null;
     const raise = map ? emphasiseMarker(map, marker, false) : () => undefined;
-    void showDetailDialog(this.screens, 'BusinessPage', marker, 'business-modal', () => map);
+    void showDetailDialog(this.screens, 'BusinessPage', { marker }, 'business-modal', () => map);
     this.globals.setSelectedBusiness(`business-${marker.markerData.uniqid}`);
     this.screens
       .pop()
@@ -179,9 +190,9 @@ function toCard(marker: BusinessMarker): BusinessCard {
     record,
     anchor: `business-${record.uniqid}`,
     phones: phoneNumbers(record),
-    labels: texts(record.lblCategoriesAndServices),
+    labels: textsOf(record.lblCategoriesAndServices),
     icon: iconUrl && !iconUrl.includes('default') ? iconUrl : '',
     info: hasDescription(record),
-    links: CARD_WEB_LINKS.filter((link) => isSet(record[link.field])),
+    links: CARD_WEB_LINKS.filter((link) => isFilled(record[link.field])),
   };
 }

@@ -1,5 +1,5 @@
 import { Waypoint } from '../../models/track';
-import { createScreen } from '../search/testing';
+import { createScreen } from '../shared/screen-testing';
 import { ListingFakes, fakeCircle, layersOn, setUpListing, trackEntry } from '../shared/listing-testing';
 import { RoadPage } from './roads.page';
 

@@ -29,6 +29,12 @@ export function waypointAnchor(notice: TrackEntry, waypoint: Waypoint): string {
   return `road-${notice.trackData.id}-${waypoint.list_order}`;
 }
 
+/** What the opener hands over. */
+export interface RoadPageParams {
+  roads: TrackEntry[];
+  mapService: MapService;
+}
+
 /** The road notices of the last search, each unfolding into the places it concerns. */
 @Component({
   selector: 'page-roads',
@@ -36,7 +42,7 @@ export function waypointAnchor(notice: TrackEntry, waypoint: Waypoint): string {
   styleUrls: ['roads.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
-export class RoadPage implements OnInit {
+export class RoadPage implements OnInit, RoadPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);

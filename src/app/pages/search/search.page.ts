@@ -17,30 +17,44 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { firstValueFrom } from 'rxjs';
 import { TopSearchesCache } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
-import { backStepWhileOpen } from './back-step';
-import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, hasFields, isTopSearchesExpired, quickSearchesOf } from './top-searches-cache';
+import type { ScreenParamsOf } from '../../screens';
+import { backStepWhileOpen } from '../shared/back-step';
+import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, isTopSearchesExpired, quickSearchesOf } from '../shared/top-searches-cache';
 import { describeError } from '../../services/diagnostics';
 
-interface SearchTab {
-  index: number;
-  title: string;
-  icon: string;
-  /** The name handed to `onTabSelect`. */
-  name: string;
-  screen: string;
-  params: Record<string, unknown>;
-  root?: Type<unknown>;
-}
+type TabScreen = 'TopSearchesPage' | 'SearchFiltersPage' | 'SearchHistoryPage';
+
+/** One tab: its screen, and the parameters that screen is created with. */
+type SearchTab = {
+  [K in TabScreen]: {
+    index: number;
+    title: string;
+    icon: string;
+    /** The name handed to `onTabSelect`. */
+    name: string;
+    screen: K;
+    params: ScreenParamsOf<K>;
+    root?: Type<unknown>;
+  };
+}[TabScreen];
 
 /** What the opener passes; only its applied filters are read here. */
-interface PopoverDataInput {
+export interface PopoverDataInput {
   appliedFilters?: AppliedFilters;
   [field: string]: unknown;
+}
+
+/** What the opener hands over. */
+export interface SearchPageParams {
+  popoverData?: PopoverDataInput | null;
+  /** The tab to show first. */
+  lastSearchTab?: number;
 }
 
 @Component({
@@ -49,7 +63,7 @@ interface PopoverDataInput {
   styleUrls: ['search.page.scss'],
   imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonNav],
 })
-export class SearchPage implements OnInit {
+export class SearchPage implements OnInit, SearchPageParams {
   private readonly api = inject(ApiService);
   private readonly events = inject(Events);
   private readonly globals = inject(GlobalVars);

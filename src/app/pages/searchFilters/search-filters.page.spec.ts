@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppliedFilters, SearchLaunch } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { SearchLaunchService } from '../../services/search-launch.service';
-import { ScreenFakes, createScreen, setUpScreen } from '../search/testing';
+import { ScreenFakes, createScreen, setUpScreen } from '../shared/screen-testing';
 import { SearchFiltersPage, defaultRadiusKm } from './search-filters.page';
 
 const TEXTS = { search_filters_no_choice: 'Scegli almeno una categoria da cercare!', date_format: 'DD/MM/YYYY' };

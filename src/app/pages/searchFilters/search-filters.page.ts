@@ -18,7 +18,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { AppConfig } from '../../app.config';
 import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
-import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search';
+import { hasFields } from '../../models/reply-values';
+import { AppliedFilters, KindSwitch, SearchLaunch, TopSearchData } from '../../models/search';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
@@ -27,8 +28,6 @@ import { SearchDataService } from '../../services/search-data.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
 import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
-
-type KindSwitch = 'searchBusiness' | 'searchEvent' | 'searchTour' | 'searchRoad' | 'searchParking' | 'searchTransportation';
 
 /** The six kind tiles, in two rows of three. */
 export const KIND_TILES: ReadonlyArray<{ switch: KindSwitch; image: string; text: string; faded: number }> = [
@@ -42,8 +41,10 @@ export const KIND_TILES: ReadonlyArray<{ switch: KindSwitch; image: string; text
 
 const FALLBACK_RADIUS_KM = 2;
 
-function hasFields(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && Object.keys(value).length > 0;
+/** What the opener hands over. */
+export interface SearchFiltersPageParams {
+  /** The search dialog's record: the form writes its choices into it. */
+  appliedFilters?: AppliedFilters | null;
 }
 
 @Component({
@@ -69,7 +70,7 @@ function hasFields(value: unknown): value is Record<string, unknown> {
     IonRange,
   ],
 })
-export class SearchFiltersPage implements OnInit {
+export class SearchFiltersPage implements OnInit, SearchFiltersPageParams {
   private readonly searchLaunch = inject(SearchLaunchService);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SearchHistoryEntry } from '../../models/search';
 import { SearchHistoryService } from '../../services/search-history.service';
-import { createScreen, setUpScreen } from '../search/testing';
+import { createScreen, setUpScreen } from '../shared/screen-testing';
 import { SearchHistoryPage, historyDetails } from './search-history.page';
 
 /** The history service as it behaves: reads hand out a fresh list of the held entries. */

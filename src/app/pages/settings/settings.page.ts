@@ -10,13 +10,18 @@ import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.com
 import { AppSettings } from '../../models/app-state';
 import { GlobalVars } from '../../providers/global-vars';
 
+/** What the opener hands over. */
+export interface SettingsPageParams {
+  settings: AppSettings | null;
+}
+
 @Component({
   selector: 'page-settings',
   templateUrl: 'settings.page.html',
   styleUrls: ['settings.page.scss'],
   imports: [IonHeader, IonContent, IonList, IonItem, IonToggle, TranslatePipe, ConfirmBarComponent],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage implements OnInit, SettingsPageParams {
   private readonly modals = inject(ModalController);
   private readonly globals = inject(GlobalVars);
 

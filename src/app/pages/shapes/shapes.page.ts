@@ -11,19 +11,27 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Shape, ShapesReply } from '../../models/map';
 import { ShapesService } from '../../services/shapes.service';
 
+/** What the opener hands over. */
+export interface ShapesPageParams {
+  /** As the backend sent them: each is checked as it is drawn. */
+  shapes?: Shape[];
+  business?: ShapesReply['business'];
+  type?: string;
+}
+
 @Component({
   selector: 'page-shapes',
   templateUrl: 'shapes.page.html',
   styleUrls: ['shapes.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
 })
-export class ShapesPage {
+export class ShapesPage implements ShapesPageParams {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly shapesService = inject(ShapesService);
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() shapes: Shape[] = [];
+  @Input() shapes: Shape[] | undefined = [];
   @Input() business: ShapesReply['business'] = null;
   @Input() type = 'road_information';
 

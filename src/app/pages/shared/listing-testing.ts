@@ -6,7 +6,7 @@ import { BROWSER, fakeBrowser } from '../../native/browser';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
-import { setUpScreen } from '../search/testing';
+import { setUpScreen } from './screen-testing';
 
 /** A map that reports what it was asked; a fit leaves the zoom the test set. */
 export function fakeFitMap(zoom: number) {

@@ -1,3 +1,4 @@
+import type { ScreenParamsOf } from '../../screens';
 import { ScreenService } from '../../services/screens.service';
 import { describeError } from '../../services/diagnostics';
 
@@ -39,22 +40,22 @@ export function emphasiseMarker(map: google.maps.Map, marker: EmphasisedMarker, 
  * Opens the detail dialog of the marker in its small size; when the user asks for more, the same
  * dialog opens full size. Either way the map centres on the marker again once the small one closes.
  */
-export async function showDetailDialog(
+export async function showDetailDialog<K extends 'BusinessPage' | 'EventPage'>(
   screens: ScreenService,
-  name: string,
-  marker: google.maps.Marker,
+  name: K,
+  params: ScreenParamsOf<K>,
   fullClass: string,
   liveMap: () => google.maps.Map | null,
 ): Promise<void> {
   try {
-    const small = await screens.modal(name, { marker }, { cssClass: `${fullClass}-small` });
+    const small = await screens.modal(name, params, { cssClass: `${fullClass}-small` });
     await small.present();
     const { data } = await small.onDidDismiss();
-    const position = marker.getPosition?.();
+    const position = params.marker?.getPosition?.();
     if (position) liveMap()?.setCenter(position);
     const result = data && typeof data === 'object' ? (data as { expand?: unknown }) : {};
     if (Object.keys(result).length && result.expand === true) {
-      const full = await screens.modal(name, { marker }, { cssClass: fullClass });
+      const full = await screens.modal(name, params, { cssClass: fullClass });
       await full.present();
     }
   } catch (error) {

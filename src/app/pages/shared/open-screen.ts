@@ -1,8 +1,9 @@
+import type { ScreenName, ScreenParamsOf } from '../../screens';
 import { ScreenService } from '../../services/screens.service';
 import { describeError } from '../../services/diagnostics';
 
 /** Opens a screen as a modal and shows it; a failure only goes to the diagnostic output. */
-export async function presentModal(screens: ScreenService, name: string, params: Record<string, unknown>): Promise<void> {
+export async function presentModal<K extends ScreenName>(screens: ScreenService, name: K, params: ScreenParamsOf<K>): Promise<void> {
   try {
     await (await screens.modal(name, params)).present();
   } catch (error) {

@@ -3,7 +3,7 @@ import { QuickSearch } from '../../models/quick-search';
 import { GlobalVars } from '../../providers/global-vars';
 import { Events } from '../../services/events.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
-import { createScreen, setUpScreen } from '../search/testing';
+import { createScreen, setUpScreen } from '../shared/screen-testing';
 import { TopSearchesPage, parseTopSearchesData } from './top-searches.page';
 
 const labels = { bar: 'Bar', pub: 'Pub e birreria' };

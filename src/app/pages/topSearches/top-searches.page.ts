@@ -4,13 +4,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickSearch, QuickSearchFilters } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 import { QuickSearchRecord } from '../../models/search';
 import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { Events } from '../../services/events.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchLaunchService } from '../../services/search-launch.service';
-import { hasFields, quickSearchesOf } from '../search/top-searches-cache';
+import { quickSearchesOf } from '../shared/top-searches-cache';
 
 const DEFAULT_AVATAR = 'assets/images/quicksearch_avatar.png';
 const MAX_SHOWN_DISTANCE = 5000;
@@ -38,13 +39,18 @@ export function parseTopSearchesData(list: unknown, labels: Record<string, strin
   return quickSearches;
 }
 
+export interface TopSearchesPageParams {
+  /** Set by the dialog when its fetch failed before this tab was opened. */
+  fetchEnded?: boolean;
+}
+
 @Component({
   selector: 'page-topSearches',
   templateUrl: 'top-searches.page.html',
   styleUrls: ['top-searches.page.scss'],
   imports: [TranslatePipe, ApproxLengthPipe, IonContent, IonList, IonSpinner],
 })
-export class TopSearchesPage implements OnInit {
+export class TopSearchesPage implements OnInit, TopSearchesPageParams {
   private readonly events = inject(Events);
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
@@ -55,7 +61,6 @@ export class TopSearchesPage implements OnInit {
   topSearches: QuickSearch[] = [];
   /** A list is on show, or the dialog's fetch has ended: until then a spinner stands in. */
   loaded = false;
-  /** Set by the dialog when its fetch failed before this tab was opened. */
   fetchEnded = false;
 
   constructor() {

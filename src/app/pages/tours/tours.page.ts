@@ -37,6 +37,14 @@ import { backToMap, presentModal } from '../shared/open-screen';
 /** How long the map may take to settle before the repeated fit is given up. */
 const IDLE_FIT_MS = 2000;
 
+/** What the opener hands over. */
+export interface TourPageParams {
+  tours: TrackEntry[];
+  searchDataService?: SearchDataService;
+  searchResults?: SearchResultsService;
+  mapService?: MapService;
+}
+
 /** The itineraries and guided tours that the last search found. */
 @Component({
   selector: 'page-tours',
@@ -47,7 +55,7 @@ const IDLE_FIT_MS = 2000;
     TranslatePipe, ApproxLengthPipe, ExternalLinksDirective,
   ],
 })
-export class TourPage implements OnInit {
+export class TourPage implements OnInit, TourPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly actions = inject(ListingActions);

@@ -32,6 +32,12 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
   return `track-${line.trackData.id}-${stop.latitude}-${stop.longitude}`;
 }
 
+/** What the opener hands over. */
+export interface TransportationPageParams {
+  tracks: TrackEntry[];
+  mapService: MapService;
+}
+
 /** The public-transport lines of the last search, each unfolding into its stops. */
 @Component({
   selector: 'page-transportations',
@@ -39,7 +45,7 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
   styleUrls: ['transportations.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe, ApproxLengthPipe],
 })
-export class TransportationPage implements OnInit {
+export class TransportationPage implements OnInit, TransportationPageParams {
   private readonly globals = inject(GlobalVars);
   private readonly screens = inject(ScreenService);
   private readonly alerts = inject(AlertController);

@@ -10,13 +10,10 @@ import {
   ParkingLot,
   ParkingMarker,
 } from '../../models/event';
+import { isRecord, isSet } from '../../models/reply-values';
 import { TopSearchData } from '../../models/search';
 import { highlightId, isHighlighted } from './track-results';
-import { Texts, asList, fillText, formatDay, formatDistance, isRecord, recordsOf, text } from './texts';
-
-function isSet(value: unknown): value is string {
-  return value !== undefined && value !== null;
-}
+import { Texts, asList, fillText, formatDay, formatDistance, recordsOf, text } from './texts';
 
 /** The names of day codes: weekdays' names first, else the additional days'; unknown codes left out. */
 export function translateDays(texts: Texts, codes: unknown): string[] {
@@ -42,7 +39,7 @@ export function diffArrays(a: unknown, b: unknown): boolean {
 }
 
 /** The date text of a span of days. */
-export function dateText(start: unknown, end: unknown, texts: Texts): string {
+export function dateText(start: string | null | undefined, end: string | null | undefined, texts: Texts): string {
   const pattern = text(texts, 'date_format');
   const date = (day: string) => formatDay(day, pattern);
   if (isSet(start) && isSet(end) && end !== start) {
@@ -54,7 +51,7 @@ export function dateText(start: unknown, end: unknown, texts: Texts): string {
   return '';
 }
 
-function timeText(from: unknown, to: unknown, texts: Texts): string {
+function timeText(from: string | null | undefined, to: string | null | undefined, texts: Texts): string {
   if (from === '00:00' && to === '24:00') return text(texts, 'all_day');
   if (isSet(from) && isSet(to)) {
     return from === to

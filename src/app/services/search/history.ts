@@ -1,7 +1,7 @@
 // Pure steps of search launches and the search history.
 import { BusinessCategory } from '../../models/records';
+import { isRecord, isSet } from '../../models/reply-values';
 import { AppliedFilters, QuickSearchRecord, SearchHistoryEntry, SearchLaunch } from '../../models/search';
-import { isRecord } from './texts';
 
 export const MAX_SEARCH_HISTORY_ITEMS = 20;
 
@@ -48,10 +48,6 @@ export function keywordLabels(values: unknown, categories: BusinessCategory[] | 
   return labels;
 }
 
-function present(value: unknown): value is number {
-  return value !== undefined && value !== null;
-}
-
 /** The applied filters of a quick search, centred where its filters, itself or the marker say. */
 export function quickSearchLaunch(
   record: QuickSearchRecord,
@@ -63,7 +59,7 @@ export function quickSearchLaunch(
   const center = isRecord(filters.center) ? filters.center : null;
   const pick = (field: 'latitude' | 'longitude') => {
     const own = center ? center[field] : record[field];
-    return present(own) ? own : (marker?.[field] as number | undefined);
+    return isSet(own) ? own : (marker?.[field] as number | undefined);
   };
   const latitude = pick('latitude');
   const longitude = pick('longitude');
@@ -78,8 +74,8 @@ export function quickSearchLaunch(
     banners: record.banners,
     center: [latitude, longitude],
   };
-  if (present(record.latitude)) topSearchData.latitude = record.latitude;
-  if (present(record.longitude)) topSearchData.longitude = record.longitude;
+  if (isSet(record.latitude)) topSearchData.latitude = record.latitude;
+  if (isSet(record.longitude)) topSearchData.longitude = record.longitude;
 
   const appliedFilters: AppliedFilters = {
     topSearchData,

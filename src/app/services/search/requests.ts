@@ -1,9 +1,9 @@
 // Bodies of the four search requests. A field left undefined is left out of the JSON body;
 // null travels as null.
 import { MarkerPosition } from '../../models/app-state';
+import { isSet, isSetNonZero } from '../../models/reply-values';
 import { Referrer, SearchData } from '../../models/search';
 import { TrackKind } from '../../models/track';
-import { isSetNonZero } from './texts';
 
 /** The engine's switches that shape a request beside its search parameters. */
 export interface RequestSwitches {
@@ -29,18 +29,14 @@ function referrer(switches: RequestSwitches): Body {
   return switches.referrer ? { referrer: switches.referrer } : {};
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 export function businessSearchBody(data: SearchData, switches: RequestSwitches, marker: Partial<MarkerPosition>): Body {
   const configured = Number(switches.defaultMapRadius);
   const services = data.services ?? [];
   const body: Body = {
     radius: switches.showSponsored ? (configured > 0 ? configured : DEFAULT_SPONSORED_RADIUS) : data.radius,
     servicesAndOr: data.servicesAndOr,
-    latitude: present(data.latitude) ? data.latitude : marker.latitude,
-    longitude: present(data.longitude) ? data.longitude : marker.longitude,
+    latitude: isSet(data.latitude) ? data.latitude : marker.latitude,
+    longitude: isSet(data.longitude) ? data.longitude : marker.longitude,
     services,
   };
   if (switches.showSponsored || services.length === 0) body['sponsored'] = true;

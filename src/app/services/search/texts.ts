@@ -1,4 +1,5 @@
 import dayjs from 'dayjs/esm';
+import { isRecord } from '../../models/reply-values';
 
 /** A key → text map: the locale texts or a few looked-up keys. */
 export type Texts = Record<string, unknown>;
@@ -48,15 +49,6 @@ export function formatDistance(distance: unknown, lang: string): string {
 export function readsAsNumber(value: unknown): boolean {
   if (typeof value === 'number') return !Number.isNaN(value);
   return typeof value === 'string' && !Number.isNaN(parseFloat(value));
-}
-
-/** Present, not null and not zero. */
-export function isSetNonZero(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '' && !Number.isNaN(value as number);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function asList<T>(value: unknown): T[] {

@@ -1,4 +1,5 @@
 // Interval texts of tours and road notices, and the quick-search highlights of every track kind.
+import { isSet } from '../../models/reply-values';
 import { TopSearchData } from '../../models/search';
 import { TrackRecord } from '../../models/track';
 import { Texts, fillText, formatDay, text } from './texts';
@@ -46,10 +47,6 @@ export const INTERVAL_ROWS: readonly IntervalRow[] = [
   { start: 'unset', end: 'unset', from: 'set', to: 'equalToFrom', pieces: [{ key: 'on_hours', hours: 'F' }] },
   // Anything else (no days, an end time alone): no text.
 ];
-
-function isSet(value: unknown): value is string {
-  return value !== undefined && value !== null;
-}
 
 function dayMatches(cond: DayCond, value: unknown, start: unknown): boolean {
   switch (cond) {

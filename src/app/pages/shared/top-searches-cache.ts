@@ -1,11 +1,8 @@
 import { QuickSearch, TopSearchesCache } from '../../models/quick-search';
+import { hasFields } from '../../models/reply-values';
 
 /** How long fetched quick searches stay fresh: a whole number, a hyphen, "m" minutes (else hours). */
 export const TOP_SEARCH_EXPIRE_DELAY = '30-m';
-
-export function hasFields(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
-}
 
 /** The quick searches a cache value holds; a value without a list holds none. */
 export function quickSearchesOf(value: unknown): QuickSearch[] {

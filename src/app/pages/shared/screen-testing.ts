@@ -1,5 +1,5 @@
 // Fakes shared by the search screens' unit tests.
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -18,7 +18,7 @@ export interface ScreenFakes {
   config: Record<string, unknown>;
 }
 
-export function setUpScreen(providers: unknown[] = [], texts: Record<string, string> = {}): ScreenFakes {
+export function setUpScreen(providers: Provider[] = [], texts: Record<string, string> = {}): ScreenFakes {
   const fakes: ScreenFakes = { closed: [], resume: new Subject<void>(), opened: [], popoverResult: {}, config: {} };
   const overlay = (name: string, params: Record<string, unknown>, options: Record<string, unknown>) => {
     fakes.opened.push({ name, params, options });
@@ -32,7 +32,7 @@ export function setUpScreen(providers: unknown[] = [], texts: Record<string, str
       { provide: ModalController, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
       { provide: ScreenService, useValue: { canGoBack: async () => false, pop: async () => true, popover: overlay, modal: overlay, resolve: async () => class {} } },
       { provide: AppConfig, useValue: { getKey: (key: string) => fakes.config[key] } },
-      ...(providers as never[]),
+      ...providers,
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -1,11 +1,5 @@
 import type { BusinessRecord } from '../../models/business';
-
-/** A field counts as set when it holds a non-empty value. */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '';
-  if (Array.isArray(value)) return value.length > 0;
-  return value !== undefined && value !== null && value !== false && value !== 0;
-}
+import { isFilled, textsOf } from '../../models/reply-values';
 
 /** The record's phone numbers; empty texts and values of another kind are left out. */
 export function phoneNumbers(record: BusinessRecord | undefined): string[] {
@@ -13,28 +7,23 @@ export function phoneNumbers(record: BusinessRecord | undefined): string[] {
   return list.filter((n): n is string => typeof n === 'string' && n.trim() !== '');
 }
 
-/** The texts of a list field; values of another kind are left out. */
-export function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-}
-
 /** The description followed by the item descriptions, for the information dialog. */
 export function descriptionHtml(record: BusinessRecord): string {
   let text = typeof record.description === 'string' ? record.description : '';
-  const items = texts(record.itemDescriptions);
+  const items = textsOf(record.itemDescriptions);
   if (items.length) text += (text ? '<br /><br />' : '<br />') + items.join('<br /><br />');
   return text;
 }
 
 export function hasDescription(record: BusinessRecord): boolean {
-  return isSet(record.description) || texts(record.itemDescriptions).length > 0;
+  return isFilled(record.description) || textsOf(record.itemDescriptions).length > 0;
 }
 
 export const KEYWORD_LIMIT = 10;
 
 /** The first labels shown at once and the rest behind the "more" link. */
 export function splitKeywords(labels: unknown, limit = KEYWORD_LIMIT): { keywords: string[]; moreKeywords: string[] } {
-  const all = texts(labels);
+  const all = textsOf(labels);
   return { keywords: all.slice(0, limit), moreKeywords: all.slice(limit) };
 }
 
