@@ -358,7 +358,8 @@ export class MapService {
     record.lblCategories = values.map((value) => categoryLabels?.[String(value)] ?? '');
     record.categoriesPrefix = record.lblCategories.length ? `<i>${texts['keywords'] ?? ''}:</i> ` : '';
     marker.addListener('click', () => this.openDetail('BusinessPage', marker, 'business-modal'));
-    marker.setMap(this.map ?? null);
+    // A large reply goes on the map in slices; their timers need no change detection.
+    this.zone.runOutsideAngular(() => marker.placeLater(this.map ?? null));
     return marker;
   }
 

@@ -22,7 +22,7 @@ import { JwtService } from './jwt.service';
 import { MapService, STANDARD_PIN_ICON } from './map.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
-import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
+import { BusinessMarkerFactory, NEAR_BUSINESS, RESULT_SLICE_MS, buildBusinessResults, buildBusinessResultsInSlices, emptySubtypes, nextTask } from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
 import {
   copyRecord,
@@ -135,6 +135,8 @@ export class SearchDataService {
 
   private dragHandlerAdded = false;
   private requestsSent = 0;
+  /** Counts the business replies being turned into markers: a newer one stops an older one. */
+  private readonly businessBuilds = { main: 0, near: 0 };
   private zoomHandlerMap: unknown = null;
 
   constructor() {
@@ -315,6 +317,7 @@ export class SearchDataService {
   }
 
   removeBusinesses(): void {
+    this.businessBuilds.main++;
     this.hideBusinesses();
     this.businessMarkersArray = [];
   }
@@ -590,11 +593,18 @@ export class SearchDataService {
     if (!near) this.initBusinessMarkersSubtypes();
     this.businessMarkersSubtypes ??= emptySubtypes();
 
-    const addMarker: BusinessMarkerFactory = (record, index, count, ctx, t, l, c, cluster) =>
-      this.mapService.addBusinessMarker(record, index, count, ctx ?? undefined, t, l, c as MarkerPosition, cluster) as BusinessMarker;
+    const made: BusinessMarker[] = [];
+    const addMarker: BusinessMarkerFactory = (record, index, count, ctx, t, l, c, cluster) => {
+      const marker = this.mapService.addBusinessMarker(record, index, count, ctx ?? undefined, t, l, c as MarkerPosition, cluster) as BusinessMarker;
+      made.push(marker);
+      return marker;
+    };
+    const kind = near ? 'near' : 'main';
+    const build = ++this.businessBuilds[kind];
+    const slicing = { sliceMs: RESULT_SLICE_MS, pause: nextTask, cancelled: () => this.businessBuilds[kind] !== build };
     let result;
     try {
-      result = buildBusinessResults(list, {
+      result = await buildBusinessResultsInSlices(list, {
         context,
         texts,
         labels,
@@ -605,7 +615,12 @@ export class SearchDataService {
         subtypes: this.businessMarkersSubtypes!,
         addMarker,
         passes: (record) => this.filterMarkerByParentCategory(record),
-      });
+      }, slicing);
+      if (!result) {
+        // A newer reply took over: what this one drew goes.
+        for (const marker of made) marker.setMap(null);
+        return undefined;
+      }
     } catch (error) {
       console.error('business results error', describeError(error));
       result = buildBusinessResults([], { context, texts, labels, categories, coords, clusterLabels, appLang: this.appLang, subtypes: this.businessMarkersSubtypes!, addMarker });
