@@ -163,29 +163,44 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves the bare app's files, compressed (brotli or gzip, as asked) when `compress` is true. */
-export function serveBare(dir: string, compress: boolean, port = Number(process.env['BARE_PORT'] ?? 0)): Promise<{ url: string; server: Server }> {
+export interface BareServer {
+  url: string;
+  server: Server;
+  /** Brotli or gzip, as the browser asks, while true. */
+  compress: boolean;
+}
+
+/** Serves the bare app's files. */
+export function serveBare(dir: string, compress: boolean, port = Number(process.env['BARE_PORT'] ?? 0)): Promise<BareServer> {
+  const bare: BareServer = { url: '', server: null as unknown as Server, compress };
+  const compressed = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     let file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    let body = readFileSync(file);
+    let body: Buffer = readFileSync(file);
     const accepts = String(req.headers['accept-encoding'] ?? '');
     res.setHeader('Content-Type', type);
-    if (compress && /\bbr\b/.test(accepts)) {
-      body = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-      res.setHeader('Content-Encoding', 'br');
-    } else if (compress && /\bgzip\b/.test(accepts)) {
-      body = gzipSync(body, { level: 9 });
-      res.setHeader('Content-Encoding', 'gzip');
+    const encoding = bare.compress && /\bbr\b/.test(accepts) ? 'br' : bare.compress && /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    if (encoding) {
+      const key = `${encoding}:${file}`;
+      let packed = compressed.get(key);
+      if (!packed) {
+        packed = encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 });
+        compressed.set(key, packed);
+      }
+      body = packed;
+      res.setHeader('Content-Encoding', encoding);
     }
     res.end(body);
   });
+  bare.server = server;
   return new Promise((done) =>
     server.listen(port, 'localhost', () => {
       const address = server.address();
-      done({ url: `http://localhost:${typeof address === 'object' && address ? address.port : port}`, server });
+      bare.url = `http://localhost:${typeof address === 'object' && address ? address.port : port}`;
+      done(bare);
     }),
   );
 }
