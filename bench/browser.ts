@@ -5,7 +5,7 @@
 // `npm run build -- --configuration local && npm run build:maps`). PORT is the stand-in server's
 // port, BARE_PORT the bare app's (default: any free port).
 import { ChildProcess, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -96,6 +96,7 @@ export function buildBareApp(): string {
   if (bareDir) return bareDir;
   const dir = join(tmpdir(), `quivela-bare-${process.pid}`);
   mkdirSync(join(dir, 'src'), { recursive: true });
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'bare', private: true }),
