@@ -3,61 +3,12 @@
 // the engine's own work is timed.
 import { performance } from 'node:perf_hooks';
 import type { BusinessMarker, BusinessRecord } from '../src/app/models/business';
-import type { BusinessCategory } from '../src/app/models/records';
 import { buildBusinessResults, emptySubtypes } from '../src/app/services/search/business-results';
+import { businessReply, categories, labels } from './replies';
 
 const RECORDS = 1000;
 const ROUNDS = 60;
 const WARM_UP = 10;
-
-// A fixed pseudo-random sequence, so every run measures the same reply.
-let seed = 42;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2 ** 31;
-  return seed / 2 ** 31;
-}
-const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
-
-const categories: BusinessCategory[] = Array.from({ length: 80 }, (_, i) => ({
-  value: `cat${i}`,
-  label: `Categoria ${i}`,
-  parents: i % 3 === 0 ? [`parent${i % 7}`] : undefined,
-}));
-const labels = Object.fromEntries(categories.map((c) => [String(c.value), c.label]));
-const values = categories.map((c) => String(c.value));
-
-function generateReply(): string {
-  const businesses: Record<string, unknown>[] = [];
-  let id = 1;
-  while (businesses.length < RECORDS) {
-    // Sponsored runs: the first 40 records, then short runs here and there.
-    const sponsored = businesses.length < 40 || random() < 0.08;
-    const record = {
-      id,
-      listOrder: random() < 0.1 ? 1 : 0,
-      name: `Attività ${id}`,
-      latitude: 41.2 + random() / 50,
-      longitude: 13.5 + random() / 50,
-      marker: pick(['restaurant', 'hotel', 'shop', 'default']),
-      categories: Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(values)),
-      services: Array.from({ length: Math.floor(random() * 4) }, () => pick(values)),
-      subtype: pick(['BU', 'BU', 'PL', 'PS', undefined]),
-      sponsored,
-      distance: Math.floor(random() * 5000),
-      phoneNumbers: random() < 0.2 ? [''] : ['+39 0771 000000'],
-      itemDescription: `Descrizione ${id % 50}`,
-      formattedAddress: `Via Roma ${id}, Fondi`,
-      description: 'Una descrizione un po\u0027 più lunga di un\u0027attività del centro, con orari e servizi.',
-    };
-    businesses.push(record);
-    // Repeats: the same business and item again, with other services.
-    if (random() < 0.12 && businesses.length < RECORDS) {
-      businesses.push({ ...record, services: [pick(values)], itemDescription: `Altro ${id}` });
-    }
-    id++;
-  }
-  return JSON.stringify({ businesses });
-}
 
 const recorder = () => {
   const made: BusinessRecord[] = [];
@@ -89,7 +40,7 @@ const median = (list: number[]) => {
 };
 
 export function run(): void {
-  const text = generateReply();
+  const text = businessReply(RECORDS);
   const parseTimes: number[] = [];
   const processTimes: number[] = [];
   let markers = 0;

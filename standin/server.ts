@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerApi } from './api/index';
+import { registerCompression } from './compression';
 import { registerOutside } from './outside';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,6 +28,7 @@ export function redactQuery(url: string): string {
 
 export async function buildServer(): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  registerCompression(app, [appDir, dirname(mapsBundle)]);
 
   if (process.env['STANDIN_LOG'] === '1') {
     app.addHook('onRequest', async (req) => {
@@ -57,9 +59,6 @@ export async function buildServer(): Promise<FastifyInstance> {
   await app.register(fastifyStatic, {
     root: [appDir, siteDir],
     index: ['index.html'],
-    setHeaders: (res, path) => {
-      if (path.endsWith('index.html') || path.endsWith('.json')) res.setHeader('Cache-Control', 'no-cache');
-    },
   });
 
   return app;

@@ -636,8 +636,11 @@ export class GMap extends MVCObject {
     }
 
     const s = this.#size();
-    const w = (e: HTMLElement): number => e.offsetWidth || 0;
-    const h = (e: HTMLElement): number => e.offsetHeight || 0;
+    // Every size is read before any control is moved: one layout, not one per control.
+    const sizes = new Map<HTMLElement, { width: number; height: number }>();
+    for (const e of now) sizes.set(e, { width: e.offsetWidth || 0, height: e.offsetHeight || 0 });
+    const w = (e: HTMLElement): number => sizes.get(e)?.width ?? 0;
+    const h = (e: HTMLElement): number => sizes.get(e)?.height ?? 0;
     const g = (p: number): HTMLElement[] => groups.get(p) ?? [];
     const maxH = (p: number): number => Math.max(0, ...g(p).map(h));
     const place = (e: HTMLElement, sides: Partial<Record<'left' | 'right' | 'top' | 'bottom', number>>): void => {

@@ -272,7 +272,8 @@ function markerState(self: Marker): MarkerState {
     sig: '',
     box: null,
     suppressClick: false,
-    view: { redraw: () => renderMarker(self, st) },
+    // A move of the view changes only where the marker stands.
+    view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)) },
     attach: (mi) => {
       st.el = createMarkerElement(self, st, mi.root.ownerDocument);
       st.sig = '';
@@ -363,17 +364,7 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.sig = sig;
     st.box = drawIcon(el, icon, label);
   }
-  const pos = markerPosition(self);
-  const px = pos ? mi.toPixel(pos) : null;
-  el.style.display = px && self.get('visible') !== false ? '' : 'none';
-  if (px) {
-    const a = st.box.anchor;
-    el.style.left = `${a ? px.x - a.x : px.x}px`;
-    el.style.top = `${a ? px.y - a.y : px.y}px`;
-    el.style.transform = a ? '' : 'translate(-50%,-100%)';
-    const z = self.get('zIndex');
-    el.style.zIndex = String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y));
-  }
+  placeMarker(self, st);
   const title = self.get('title');
   if (title != null && title !== '') {
     el.title = String(title);
@@ -394,6 +385,23 @@ function renderMarker(self: Marker, st: MarkerState): void {
   el.style.cursor = typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '';
   const opacity = self.get('opacity');
   el.style.opacity = opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '';
+}
+
+function placeMarker(self: Marker, st: MarkerState): void {
+  const mi = st.internals;
+  const el = st.el;
+  if (!mi || !el || !st.box) return;
+  const pos = markerPosition(self);
+  const px = pos ? mi.toPixel(pos) : null;
+  el.style.display = px && self.get('visible') !== false ? '' : 'none';
+  if (px) {
+    const a = st.box.anchor;
+    el.style.left = `${a ? px.x - a.x : px.x}px`;
+    el.style.top = `${a ? px.y - a.y : px.y}px`;
+    el.style.transform = a ? '' : 'translate(-50%,-100%)';
+    const z = self.get('zIndex');
+    el.style.zIndex = String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y));
+  }
 }
 
 function initMarker(self: object, args: unknown[]): void {

@@ -359,7 +359,8 @@ export class MapService {
     record.categoriesPrefix = record.lblCategories.length ? `<i>${texts['keywords'] ?? ''}:</i> ` : '';
     // The search engine gives the marker its business record before the marker can be tapped.
     marker.addListener('click', () => this.openDetail('BusinessPage', { marker: marker as BusinessMarker<T> & ListedBusinessMarker }, 'business-modal'));
-    marker.setMap(this.map ?? null);
+    // A large reply goes on the map in slices; their timers need no change detection.
+    this.zone.runOutsideAngular(() => marker.placeLater(this.map ?? null));
     return marker;
   }
 

@@ -9,7 +9,15 @@ import { GlobalVars } from '../providers/global-vars';
 import { CategoriesService } from './categories.service';
 import { MapService } from './map.service';
 import { SearchDataService } from './search-data.service';
-import { BusinessMarkerFactory, NEAR_BUSINESS, buildBusinessResults, emptySubtypes } from './search/business-results';
+import {
+  BusinessMarkerFactory,
+  NEAR_BUSINESS,
+  RESULT_SLICE_MS,
+  buildBusinessResults,
+  buildBusinessResultsInSlices,
+  emptySubtypes,
+  nextTask,
+} from './search/business-results';
 import { buildEventEntries, buildParkingGroups, diffArrays, translateDays } from './search/event-results';
 import { buildClusters, distanceKm } from './search/label-clusters';
 import { highlightsFirst, intervalText } from './search/track-results';
@@ -46,6 +54,8 @@ export class SearchResultsService {
   transportationTracks: TrackEntry[] = [];
   roadTracks: TrackEntry[] = [];
   isTransportationTrackInfoVisible: Record<string, boolean> = {};
+  /** Counts the business replies being turned into markers: a newer one stops an older one. */
+  private readonly businessBuilds = { main: 0, near: 0 };
 
   constructor() {
     this.mapService.resetNumberMarkersColorCodes();
@@ -56,6 +66,7 @@ export class SearchResultsService {
   }
 
   removeBusinesses(): void {
+    this.businessBuilds.main++;
     this.hideBusinesses();
     this.businessMarkersArray = [];
   }
@@ -134,11 +145,18 @@ export class SearchResultsService {
     if (!near) this.initBusinessMarkersSubtypes();
     this.businessMarkersSubtypes ??= emptySubtypes();
 
-    const addMarker: BusinessMarkerFactory = (record, index, count, ctx, t, l, c, cluster) =>
-      this.mapService.addBusinessMarker(record, index, count, ctx ?? undefined, t, l, c as MarkerPosition, cluster) as BusinessMarker;
+    const made: BusinessMarker[] = [];
+    const addMarker: BusinessMarkerFactory = (record, index, count, ctx, t, l, c, cluster) => {
+      const marker = this.mapService.addBusinessMarker(record, index, count, ctx ?? undefined, t, l, c as MarkerPosition, cluster) as BusinessMarker;
+      made.push(marker);
+      return marker;
+    };
+    const kind = near ? 'near' : 'main';
+    const build = ++this.businessBuilds[kind];
+    const slicing = { sliceMs: RESULT_SLICE_MS, pause: nextTask, cancelled: () => this.businessBuilds[kind] !== build };
     let result;
     try {
-      result = buildBusinessResults(list, {
+      result = await buildBusinessResultsInSlices(list, {
         context,
         texts,
         labels,
@@ -149,7 +167,12 @@ export class SearchResultsService {
         subtypes: this.businessMarkersSubtypes!,
         addMarker,
         passes: (record) => this.filterMarkerByParentCategory(record),
-      });
+      }, slicing);
+      if (!result) {
+        // A newer reply took over: what this one drew goes.
+        for (const marker of made) marker.setMap(null);
+        return undefined;
+      }
     } catch (error) {
       console.error('business results error', describeError(error));
       result = buildBusinessResults([], { context, texts, labels, categories, coords, clusterLabels, appLang: this.state.appLang, subtypes: this.businessMarkersSubtypes!, addMarker });

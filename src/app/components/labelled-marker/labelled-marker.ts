@@ -21,6 +21,54 @@ export interface LabelledMarker extends google.maps.Marker {
   getLabelVisible(): boolean;
   /** The label's element while the marker is on a map. */
   getLabelElement(): HTMLElement;
+  /**
+   * Puts the marker on `map` now while this task has time left, else in a later task: a large
+   * reply is drawn in slices so that the page keeps answering. Any `setMap` meanwhile wins.
+   */
+  placeLater(map: google.maps.Map | null): void;
+}
+
+/** Time one task may spend putting queued markers on their map. */
+export const PLACEMENT_SLICE_MS = 8;
+
+interface Placeable {
+  placeQueued(map: google.maps.Map | null): void;
+}
+
+const queue: Array<[Placeable, google.maps.Map | null]> = [];
+let head = 0;
+let sliceEnds = 0;
+let sliceOpen = false;
+
+function place(marker: Placeable, map: google.maps.Map | null): void {
+  const now = performance.now();
+  if (!sliceOpen) {
+    sliceOpen = true;
+    sliceEnds = now + PLACEMENT_SLICE_MS;
+    // Once this task's code has run: what did not fit goes on in later tasks.
+    queueMicrotask(() => {
+      if (head < queue.length) setTimeout(nextSlice, 0);
+      else sliceOpen = false;
+    });
+  }
+  if (head === queue.length && now < sliceEnds) marker.placeQueued(map);
+  else queue.push([marker, map]);
+}
+
+function nextSlice(): void {
+  sliceEnds = performance.now() + PLACEMENT_SLICE_MS;
+  while (head < queue.length && performance.now() < sliceEnds) {
+    const [marker, map] = queue[head]!;
+    queue[head++] = undefined as never; // let go of what is placed
+    marker.placeQueued(map);
+  }
+  if (head < queue.length) {
+    setTimeout(nextSlice, 0);
+    return;
+  }
+  queue.length = 0;
+  head = 0;
+  sliceOpen = false;
 }
 
 const LABEL_KEYS = ['labelContent', 'labelClass', 'labelAnchor', 'labelInBackground', 'labelVisible'] as const;
@@ -36,49 +84,121 @@ export function createLabelledMarker(options: LabelledMarkerOptions): LabelledMa
 }
 
 function defineLabelledMarker(): LabelledMarkerClass {
-  class MarkerLabel extends google.maps.OverlayView {
-    readonly element = document.createElement('div');
+  /**
+   * All labels of one map in one overlay. A pass reads every position first and then writes the
+   * styles, so that placing n labels costs n projections and one layout, not n layouts.
+   */
+  class LabelLayer extends google.maps.OverlayView {
+    private readonly members = new Set<LabelledMarkerImpl>();
+    private readonly dirty = new Set<LabelledMarkerImpl>();
+    private flushQueued = false;
 
-    constructor(private readonly owner: google.maps.Marker) {
+    constructor(map: google.maps.Map) {
       super();
-      this.element.style.position = 'absolute';
-      this.element.style.whiteSpace = 'nowrap';
-      // A tap on the label is a tap on its marker, not on the map beneath.
-      this.element.addEventListener('click', (event) => {
-        event.stopPropagation();
-        google.maps.event.trigger(this.owner, 'click', { latLng: this.owner.getPosition() });
+      this.setMap(map);
+    }
+
+    add(marker: LabelledMarkerImpl): void {
+      this.members.add(marker);
+      this.attach(marker);
+      this.update(marker);
+    }
+
+    delete(marker: LabelledMarkerImpl): void {
+      this.members.delete(marker);
+      this.dirty.delete(marker);
+      marker.labelElement.remove();
+    }
+
+    /** Places the label again at the end of this task, with the others that changed in it. */
+    update(marker: LabelledMarkerImpl): void {
+      this.dirty.add(marker);
+      if (this.flushQueued) return;
+      this.flushQueued = true;
+      queueMicrotask(() => {
+        this.flushQueued = false;
+        const batch = [...this.dirty];
+        this.dirty.clear();
+        this.place(batch);
       });
     }
 
     override onAdd(): void {
-      const panes = this.getPanes();
-      const background = this.owner.get('labelInBackground') === true;
-      (background ? panes?.overlayLayer : panes?.overlayMouseTarget)?.appendChild(this.element);
+      for (const marker of this.members) this.attach(marker);
     }
 
     override draw(): void {
-      const position = this.owner.getPosition();
-      const point = position ? this.getProjection()?.fromLatLngToDivPixel(position) : null;
-      const shown = this.owner.get('labelVisible') !== false && this.owner.getVisible() !== false && !!point;
-      this.element.style.display = shown ? '' : 'none';
-      if (!point) return;
-      const anchor = (this.owner.get('labelAnchor') as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
-      this.element.style.left = `${Math.round(point.x - anchor.x)}px`;
-      this.element.style.top = `${Math.round(point.y - anchor.y)}px`;
+      this.dirty.clear();
+      this.place(this.members);
     }
 
     override onRemove(): void {
-      this.element.remove();
+      for (const marker of this.members) marker.labelElement.remove();
+    }
+
+    private attach(marker: LabelledMarkerImpl): void {
+      const panes = this.getPanes();
+      if (!panes) return; // onAdd attaches it
+      const pane = marker.get('labelInBackground') === true ? panes.overlayLayer : panes.overlayMouseTarget;
+      if (marker.labelElement.parentNode !== pane) pane.appendChild(marker.labelElement);
+    }
+
+    private place(markers: Iterable<LabelledMarkerImpl>): void {
+      const projection = this.getProjection();
+      if (!projection || !this.getPanes()) return;
+      const spots: Array<[LabelledMarkerImpl, number, number] | [LabelledMarkerImpl, null, null]> = [];
+      for (const marker of markers) {
+        if (!this.members.has(marker)) continue;
+        const position = marker.get('labelVisible') !== false && marker.getVisible() !== false ? marker.getPosition() : null;
+        const point = position ? projection.fromLatLngToDivPixel(position) : null;
+        if (!point) {
+          spots.push([marker, null, null]);
+          continue;
+        }
+        const anchor = (marker.get('labelAnchor') as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
+        spots.push([marker, Math.round(point.x - anchor.x), Math.round(point.y - anchor.y)]);
+      }
+      for (const [marker, left, top] of spots) {
+        const style = marker.labelElement.style;
+        if (left === null) {
+          style.display = 'none';
+          continue;
+        }
+        style.display = '';
+        style.left = `${left}px`;
+        style.top = `${top}px`;
+      }
     }
   }
 
-  class LabelledMarkerImpl extends google.maps.Marker implements LabelledMarker {
-    private markerLabel?: MarkerLabel;
+  const layers = new WeakMap<google.maps.Map, LabelLayer>();
+  const layerOf = (map: google.maps.Map): LabelLayer => {
+    let layer = layers.get(map);
+    if (!layer) {
+      layer = new LabelLayer(map);
+      layers.set(map, layer);
+    }
+    return layer;
+  };
+
+  class LabelledMarkerImpl extends google.maps.Marker implements LabelledMarker, Placeable {
+    readonly labelElement = document.createElement('div');
+    private layer: LabelLayer | null = null;
+    private ready = false;
+    private queuedMap: google.maps.Map | null | undefined = undefined;
 
     constructor(options: LabelledMarkerOptions) {
       const { labelContent, labelClass, labelAnchor, labelInBackground, labelVisible, map, ...markerOptions } = options;
       super(markerOptions);
-      this.markerLabel = new MarkerLabel(this);
+      const element = this.labelElement;
+      element.style.position = 'absolute';
+      element.style.whiteSpace = 'nowrap';
+      // A tap on the label is a tap on its marker, not on the map beneath.
+      element.addEventListener('click', (event) => {
+        event.stopPropagation();
+        google.maps.event.trigger(this, 'click', { latLng: this.getPosition() });
+      });
+      this.ready = true;
       this.set('labelContent', labelContent ?? '');
       this.set('labelClass', labelClass ?? '');
       this.set('labelAnchor', labelAnchor ?? { x: 0, y: 0 });
@@ -96,8 +216,18 @@ function defineLabelledMarker(): LabelledMarkerClass {
     }
 
     override setMap(map: google.maps.Map | google.maps.StreetViewPanorama | null): void {
+      this.queuedMap = undefined;
       super.setMap(map);
       this.refreshLabel();
+    }
+
+    placeLater(map: google.maps.Map | null): void {
+      this.queuedMap = map;
+      place(this, map);
+    }
+
+    placeQueued(map: google.maps.Map | null): void {
+      if (this.queuedMap === map) this.setMap(map);
     }
 
     override setPosition(position: google.maps.LatLng | google.maps.LatLngLiteral | null | undefined): void {
@@ -124,13 +254,13 @@ function defineLabelledMarker(): LabelledMarkerClass {
     }
 
     getLabelElement(): HTMLElement {
-      return this.markerLabel!.element;
+      return this.labelElement;
     }
 
+    // Writes only; the layer reads the position with the others.
     private refreshLabel(): void {
-      const label = this.markerLabel;
-      if (!label) return; // still inside the library's constructor
-      const element = label.element;
+      if (!this.ready) return; // still inside the library's constructor
+      const element = this.labelElement;
       const text = String(this.get('labelContent') ?? '');
       if (element.textContent !== text) element.textContent = text;
       const className = String(this.get('labelClass') ?? '');
@@ -138,9 +268,12 @@ function defineLabelledMarker(): LabelledMarkerClass {
       const zIndex = this.getZIndex();
       element.style.zIndex = typeof zIndex === 'number' ? String(zIndex) : '';
       const map = this.getMap();
-      const target = map instanceof google.maps.Map ? map : null;
-      if (label.getMap() !== target) label.setMap(target);
-      else if (target) label.draw();
+      const target = map instanceof google.maps.Map ? layerOf(map) : null;
+      if (this.layer !== target) {
+        this.layer?.delete(this);
+        this.layer = target;
+        target?.add(this);
+      } else target?.update(this);
     }
   }
 

@@ -1,5 +1,5 @@
 import { BusinessMarker, BusinessRecord } from '../../models/business';
-import { BusinessRefresh, buildBusinessResults, emptySubtypes } from './business-results';
+import { BusinessRefresh, buildBusinessResults, buildBusinessResultsInSlices, emptySubtypes } from './business-results';
 import { formatDistance } from './texts';
 
 const texts = { categories: 'Categorie', services: 'Servizi', 'ph.': 'Tel.' };
@@ -138,5 +138,45 @@ describe('business results', () => {
     const result = buildBusinessResults([odd], options);
     expect(Object.keys(result.markers)).toEqual(['7-0']);
     expect(odd.formattedDistance).toBe('');
+  });
+
+  describe('in slices', () => {
+    const many = () => Array.from({ length: 50 }, (_, i) => business({ id: i + 1, categories: ['food'], sponsored: i < 3 }));
+
+    it('gives what one pass gives, pausing between slices', async () => {
+      const once = buildBusinessResults(many(), refresh().options);
+      let pauses = 0;
+      const { options, made } = refresh();
+      // A slice of no time: a pause after every record.
+      const sliced = await buildBusinessResultsInSlices(many(), options, {
+        sliceMs: 0,
+        pause: async () => void pauses++,
+        cancelled: () => false,
+      });
+      expect(pauses).toBe(49);
+      expect(made).toHaveLength(50);
+      expect(sliced && Object.keys(sliced.markers)).toEqual(Object.keys(once.markers));
+      expect(sliced?.sponsoredIds).toEqual(once.sponsoredIds);
+      expect(sliced?.resultIds).toEqual(once.resultIds);
+      expect(sliced?.markersByCategory['food']).toHaveLength(50);
+    });
+
+    it('stops at the pause after a newer reply took over, and a reply that fits in a slice never pauses', async () => {
+      const { options, made } = refresh();
+      let pauses = 0;
+      const stopped = await buildBusinessResultsInSlices(many(), options, {
+        sliceMs: 0,
+        pause: async () => void pauses++,
+        cancelled: () => pauses === 10,
+      });
+      expect(stopped).toBeNull();
+      expect(made).toHaveLength(10);
+
+      const small = refresh();
+      const pause = vi.fn(async () => undefined);
+      const done = await buildBusinessResultsInSlices(many().slice(0, 3), small.options, { sliceMs: 10_000, pause, cancelled: () => true });
+      expect(pause).not.toHaveBeenCalled();
+      expect(done?.resultIds).toEqual([1, 2, 3]);
+    });
   });
 });

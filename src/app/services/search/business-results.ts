@@ -124,6 +124,50 @@ function isSubtype(value: unknown): value is BusinessSubtype {
 }
 
 export function buildBusinessResults(records: BusinessRecord[], refresh: BusinessRefresh): BusinessResult {
+  const steps = businessResultSteps(records, refresh);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The slice for turning a reply into markers: with the parse of a large reply it stays under 50 ms. */
+export const RESULT_SLICE_MS = 10;
+
+export const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
+export interface Slicing {
+  /** Time one task may spend on records before it lets the page breathe. */
+  sliceMs: number;
+  /** Resolves in a later task. */
+  pause: () => Promise<void>;
+  /** Asked after each pause: true stops the work (a newer reply has come). */
+  cancelled: () => boolean;
+}
+
+/**
+ * The same results in slices of `sliceMs`, so that a large reply never holds the page for long;
+ * null when cancelled on the way. A reply that fits in one slice is done before the first pause.
+ */
+export async function buildBusinessResultsInSlices(
+  records: BusinessRecord[],
+  refresh: BusinessRefresh,
+  slicing: Slicing,
+): Promise<BusinessResult | null> {
+  const steps = businessResultSteps(records, refresh);
+  let sliceEnds = performance.now() + slicing.sliceMs;
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() < sliceEnds) continue;
+    await slicing.pause();
+    if (slicing.cancelled()) return null;
+    sliceEnds = performance.now() + slicing.sliceMs;
+  }
+}
+
+/** One step per record, the results at the end. */
+function* businessResultSteps(records: BusinessRecord[], refresh: BusinessRefresh): Generator<void, BusinessResult> {
   const { texts, labels, context, subtypes } = refresh;
   const near = context === NEAR_BUSINESS;
   const parents = parentsByValue(refresh.categories);
@@ -144,6 +188,7 @@ export function buildBusinessResults(records: BusinessRecord[], refresh: Busines
   const phoneText = `${text(texts, 'ph.')}: `;
 
   for (let i = 0; i < count; i++) {
+    if (i > 0) yield;
     const record = records[i];
     if (near && refresh.passes && !refresh.passes(record)) continue;
 

@@ -1,0 +1,93 @@
+// Lighthouse, mobile and desktop, on the home screen with results as `npm start` serves it, beside
+// the bare Ionic app served plain and compressed. Each run gets a fresh browser profile (an empty
+// cache); the app's stored position and intro are put in first through a page that is not the app.
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { join } from 'node:path';
+import { HOME_STORAGE, STORE_PREFIX, appUrl, buildBareApp, chromiumArgs, chromiumPath, line, repoRoot, serveBare, startAppServer } from './browser';
+
+// Lighthouse runs in plain Node: it sends its own functions into the page as text, and the
+// helpers that this runner's compiler adds to functions do not exist there.
+const LIGHTHOUSE_CLI = join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
+// Not the synchronous form: the bare app is served from this process.
+const run$ = promisify(execFile);
+
+interface Report {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number } | undefined>;
+}
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+async function audit(url: string, mode: 'mobile' | 'desktop', storage?: Record<string, unknown>): Promise<Scores> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs],
+  });
+  try {
+    if (storage) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = browser.contexts()[0]!.pages()[0] ?? (await browser.contexts()[0]!.newPage());
+      await page.goto(`${new URL(url).origin}/assets/static/config.json`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, Object.entries(storage).map(([k, v]) => [STORE_PREFIX + k, JSON.stringify(v)]));
+      await page.goto('about:blank');
+      await browser.close();
+    }
+    const args = [
+      LIGHTHOUSE_CLI,
+      url,
+      `--port=${chrome.port}`,
+      '--output=json',
+      '--quiet',
+      '--only-categories=performance,accessibility',
+      ...(mode === 'desktop' ? ['--preset=desktop'] : []),
+      ...(storage ? ['--disable-storage-reset'] : []),
+    ];
+    const { stdout } = await run$(process.execPath, args, { encoding: 'utf8', maxBuffer: 256 * 2 ** 20, timeout: 180_000 });
+    const lhr = JSON.parse(stdout) as Report;
+    const value = (id: string): number => Number(lhr.audits[id]?.numericValue ?? NaN);
+    return {
+      performance: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
+      accessibility: Math.round((lhr.categories['accessibility']?.score ?? NaN) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const s = (msValue: number): string => `${(msValue / 1000).toFixed(1)} s`;
+const show = (x: Scores): string => `${x.performance} (FCP ${s(x.fcp)}, LCP ${s(x.lcp)}, TBT ${Math.round(x.tbt)} ms)`;
+
+export async function run(): Promise<void> {
+  await startAppServer();
+  const dir = buildBareApp();
+  const bareServer = await serveBare(dir, false);
+  try {
+    for (const mode of ['mobile', 'desktop'] as const) {
+      const app = await audit(`${appUrl}/`, mode, HOME_STORAGE);
+      bareServer.compress = false;
+      const bare = await audit(`${bareServer.url}/`, mode);
+      bareServer.compress = true;
+      const bareCompressed = await audit(`${bareServer.url}/`, mode);
+      const target = mode === 'mobile' ? '>= 90, LCP <= 2.5 s, TBT <= 150 ms' : '-';
+      line(`Lighthouse ${mode}: performance`, show(app), `bare ${bare.performance}, compressed ${bareCompressed.performance}`, target);
+      line(`Lighthouse ${mode}: accessibility`, String(app.accessibility), `bare ${bare.accessibility}`, '100');
+      line(`Lighthouse ${mode}: bare app`, `plain ${show(bare)}`, `compressed ${show(bareCompressed)}`, '-');
+    }
+  } finally {
+    bareServer.server.close();
+  }
+}

@@ -1,0 +1,71 @@
+// From navigation to the first business marker on the home map (stored position, intro done),
+// beside the bare Ionic app's first paint, both served compressed from this machine.
+import type { Browser } from '@playwright/test';
+import { HOME_STORAGE, appUrl, buildBareApp, launchBrowser, line, median, ms, seedScript, serveBare, startAppServer } from './browser';
+
+const ROUNDS = 5;
+
+// Notes when the first business marker is drawn, and the first paint.
+const PROBE = `(() => {
+  const probe = (window.__bench = { markerAt: 0 });
+  new MutationObserver((records, observer) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType === 1 && n.dataset && n.dataset.standin === 'marker' && (n.dataset.icon || '').includes('/assets/markers/')) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (probe.markerAt = performance.now());
+          channel.port2.postMessage(0);
+        });
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function firstMarker(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript(HOME_STORAGE));
+  await page.addInitScript(PROBE);
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window as any).__bench.markerAt > 0, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => (window as any).__bench.markerAt as number);
+  await context.close();
+  return at;
+}
+
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('ion-button').waitFor();
+  const at = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+  const value = (await at.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+export async function run(): Promise<void> {
+  await startAppServer();
+  const bare = await serveBare(buildBareApp(), true);
+  const browser = await launchBrowser();
+  try {
+    const app: number[] = [];
+    const reference: number[] = [];
+    // Alternate, so that both see the same machine load; the first round warms caches and is dropped.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const a = await firstMarker(browser);
+      const b = await firstPaint(browser, bare.url);
+      if (round > 0) {
+        app.push(a);
+        reference.push(b);
+      }
+    }
+    const ratio = median(app) / median(reference);
+    line('navigation -> first business marker', ms(median(app)), `bare first paint ${ms(median(reference))}`, `<= 2x (now ${ratio.toFixed(1)}x)`);
+  } finally {
+    await browser.close();
+    bare.server.close();
+  }
+}

@@ -1,0 +1,51 @@
+import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { LabelledMarker, PLACEMENT_SLICE_MS, createLabelledMarker } from './labelled-marker';
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { google?: unknown }).google;
+});
+
+function labelled(map: google.maps.Map | null, lat = 41.2): LabelledMarker {
+  return createLabelledMarker({ position: { lat, lng: 13.5 }, labelContent: `at ${lat}`, labelAnchor: { x: 35, y: 0 }, map });
+}
+
+describe('labelled markers', () => {
+  it('share one label overlay per map, placed from the projection after the task', async () => {
+    const { created } = installFakeGoogleMaps();
+    const map = new google.maps.Map(document.createElement('div'));
+    const markers = [labelled(map, 41.2), labelled(map, 41.3), labelled(map, 41.4)];
+    expect(created['OverlayView']).toHaveLength(1);
+    await Promise.resolve();
+    // The fake projection: x = lng * 100, y = -lat * 100; the anchor moves the label left by 35.
+    expect(markers.map((m) => [m.getLabelElement().style.left, m.getLabelElement().style.top])).toEqual([
+      ['1315px', '-4120px'],
+      ['1315px', '-4130px'],
+      ['1315px', '-4140px'],
+    ]);
+    markers[1].setLabelVisible(false);
+    markers[2].setMap(null);
+    await Promise.resolve();
+    expect(markers[1].getLabelElement().style.display).toBe('none');
+    expect(markers[2].getLabelElement().isConnected).toBe(false);
+    expect(markers[0].getLabelElement().textContent).toBe('at 41.2');
+  });
+
+  it('go on the map in slices when a task has no time left, and a setMap meanwhile wins', async () => {
+    installFakeGoogleMaps();
+    vi.useFakeTimers();
+    const map = new google.maps.Map(document.createElement('div'));
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const markers = Array.from({ length: 4 }, () => labelled(null));
+    markers[0].placeLater(map);
+    markers[1].placeLater(map);
+    now = PLACEMENT_SLICE_MS + 1; // this task has used its time
+    markers[2].placeLater(map);
+    markers[3].placeLater(map);
+    expect(markers.map((m) => m.getMap() === map)).toEqual([true, true, false, false]);
+    markers[3].setMap(null); // removed before its turn: it stays off
+    await vi.runAllTimersAsync();
+    expect(markers.map((m) => m.getMap() === map)).toEqual([true, true, true, false]);
+  });
+});
