@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
@@ -55,7 +55,14 @@ export class NotificationService {
   private readonly loadings = inject(LoadingController);
   private readonly zone = inject(NgZone);
 
-  unreadNotifications = 0;
+  // A signal: the menu and the home screen show it, and it changes on timers and replies.
+  private readonly unread = signal(0);
+  get unreadNotifications(): number {
+    return this.unread();
+  }
+  set unreadNotifications(count: number) {
+    this.unread.set(count);
+  }
   /** Highest alert id seen in an inbox listing, per user id (0 when nobody is signed in). */
   private readonly lastNotificationId = new Map<number, number>();
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -57,6 +57,7 @@ export class SearchPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly topSearchesPage = 'TopSearchesPage';
   readonly advancedSearchPage = 'SearchFiltersPage';
@@ -109,10 +110,12 @@ export class SearchPage implements OnInit {
       this.refreshTopSearches().catch((error: unknown) => {
         console.error('Error reading Top Searches on search enter', describeError(error));
         this.selectTab(1);
+        this.view.markForCheck();
       });
     }
     const tab = this.lastSearchTab;
     this.selectTab(typeof tab === 'number' && tab >= 0 && tab < this.searchTabs.length ? tab : 1);
+    this.view.markForCheck();
   }
 
   /** Fetches the quick searches near the marker position; the failure goes to the caller. */
@@ -144,6 +147,7 @@ export class SearchPage implements OnInit {
     this.events.publish('topSearches:load', record);
     this.globals.setTopSearches(record);
     this.topSearches = record;
+    this.view.markForCheck();
     return record;
   }
 
@@ -177,7 +181,10 @@ export class SearchPage implements OnInit {
     if (!tab.root) {
       this.screens
         .resolve(tab.screen)
-        .then((screen) => (tab.root = screen))
+        .then((screen) => {
+          tab.root = screen;
+          this.view.markForCheck();
+        })
         .catch((error: unknown) => console.error('search tab error', describeError(error)));
     }
     this.onTabSelect(tab.name);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -49,6 +49,7 @@ export function historyDetails(entry: SearchHistoryEntry): HistoryDetails | null
 })
 export class SearchHistoryPage {
   private readonly searchData = inject(SearchDataService);
+  private readonly view = inject(ChangeDetectorRef);
 
   searchHistory: SearchHistoryEntry[] = [];
   details = new Map<SearchHistoryEntry, HistoryDetails | null>();
@@ -95,6 +96,7 @@ export class SearchHistoryPage {
   private show(list: SearchHistoryEntry[]): void {
     this.searchHistory = list;
     this.details = new Map(list.map((entry) => [entry, historyDetails(entry)]));
+    this.view.markForCheck();
   }
 }
 

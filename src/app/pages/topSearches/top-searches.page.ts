@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -49,6 +49,7 @@ export class TopSearchesPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly searchData = inject(SearchDataService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   topSearches: QuickSearch[] = [];
@@ -102,5 +103,6 @@ export class TopSearchesPage implements OnInit {
 
   private show(list: unknown): void {
     this.topSearches = this.parseTopSearchesData(list);
+    this.view.markForCheck();
   }
 }
