@@ -33,6 +33,7 @@ import { ListingCounters } from './listing-counters';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 import { QuickSearchAvatar } from './quick-search-avatar';
+import { NO_VIEW } from '../../testing/no-view';
 
 export interface FakeAlert {
   header?: string;
@@ -83,6 +84,7 @@ export function setUp(
 
   TestBed.configureTestingModule({
     providers: [
+      NO_VIEW,
       provideTranslateService(),
       provideHttpClient(),
       provideHttpClientTesting(),

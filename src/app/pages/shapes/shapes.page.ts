@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ export class ShapesPage {
   private readonly translate = inject(TranslateService);
   private readonly shapesService = inject(ShapesService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() shapes: Shape[] = [];
   @Input() business: ShapesReply['business'] = null;
@@ -40,6 +41,7 @@ export class ShapesPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((text: string) => {
         this.title = text;
+        this.view.markForCheck();
         this.shapesService.draw(this.shapesMap.nativeElement, this.shapes, this.business);
       });
   }
