@@ -166,6 +166,14 @@ test('a screen whose download was aborted opens on the next tap', async ({ page 
   const requests = recordApi(page);
   await startApp(page, { introDone: true, currentMarkerPosition: DEFAULT_POSITION });
   await completed(requests, 1);
+  // Ionic fetches a little code of its own once the page is idle: that is no screen's download.
+  await expect
+    .poll(async () => {
+      const before = scripts.size;
+      await page.waitForTimeout(300);
+      return scripts.size === before;
+    })
+    .toBe(true);
   const loaded = new Set(scripts);
   let aborted = '';
   await page.route(/\.js$/, (route) => {

@@ -127,7 +127,10 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     // A scan that Android finished while it had closed the app is opened like any scanned link.
     const stopRestoredScans = inject(QR_SCANNER).onRestoredQrText(this.onOpenLink);
 
-    this.platform.ready().then(() => this.view.run(() => this.onPlatformReady()));
+    this.platform
+      .ready()
+      .then(() => this.view.run(() => this.onPlatformReady()))
+      .catch((error) => console.error('start on the map failed', String(error)));
     this.subscriptions.push(this.platform.resume.subscribe(() => this.view.run(() => this.onResume())));
     const destroyRef = inject(DestroyRef);
     stepBackFromHome(this.platform, this.screens, this.shell, destroyRef);
