@@ -166,27 +166,22 @@ test('a screen whose download was aborted opens on the next tap', async ({ page 
   const requests = recordApi(page);
   await startApp(page, { introDone: true, currentMarkerPosition: DEFAULT_POSITION });
   await completed(requests, 1);
-  // Ionic fetches a little code of its own once the page is idle: that is no screen's download.
-  await expect
-    .poll(async () => {
-      const before = scripts.size;
-      await page.waitForTimeout(300);
-      return scripts.size === before;
-    })
-    .toBe(true);
   const loaded = new Set(scripts);
-  let aborted = '';
+  // Every script not loaded yet fails during the first tap (the screen's chunks among them).
+  let offline = true;
+  const aborted: string[] = [];
   await page.route(/\.js$/, (route) => {
-    if (!aborted && !loaded.has(route.request().url())) {
-      aborted = route.request().url();
+    if (offline && !loaded.has(route.request().url())) {
+      aborted.push(route.request().url());
       return route.abort();
     }
     return route.continue();
   });
   await page.locator('#btn_results').click();
-  await expect.poll(() => aborted).not.toBe('');
+  await expect.poll(() => aborted.length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
   await expect(page.locator('ion-nav page-results')).toHaveCount(0);
+  offline = false;
 
   await page.locator('#btn_results').click();
   await expect(page.locator('ion-nav page-results')).toBeVisible();

@@ -23,10 +23,10 @@ describe('text loader', () => {
     http.verify();
   });
 
-  it('asks the site once per language: a later caller gets the same reply or the same failure', () => {
+  it('asks the site once per language: a later caller gets the same reply or the same built-in copy', async () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const http = TestBed.inject(HttpTestingController);
-    const loader = setTranslateLoader(TestBed.inject(HttpClient));
+    const loader = new SiteTextLoader(TestBed.inject(HttpClient), 1, { 'en-US': async () => ({ default: { menu: 'Menu (copy)' } }) });
     const seen: unknown[] = [];
     const note = { next: (v: unknown) => seen.push(v), error: (e: { status?: number }) => seen.push(e.status) };
     loader.getTranslation('it-IT').subscribe(note);
@@ -34,10 +34,12 @@ describe('text loader', () => {
     loader.getTranslation('it-IT').subscribe(note);
     http.expectOne((r) => r.url.includes('app-it-IT')).flush({ menu: 'Menu' });
     http.expectOne((r) => r.url.includes('app-en-US')).flush('gone', { status: 404, statusText: 'Not Found' });
+    await new Promise((r) => setTimeout(r));
     loader.getTranslation('it-IT').subscribe(note);
     loader.getTranslation('en-US').subscribe(note);
+    await new Promise((r) => setTimeout(r));
     http.verify();
-    expect(seen).toEqual([{ menu: 'Menu' }, { menu: 'Menu' }, 404, { menu: 'Menu' }, 404]);
+    expect(seen).toEqual([{ menu: 'Menu' }, { menu: 'Menu' }, { menu: 'Menu (copy)' }, { menu: 'Menu' }, { menu: 'Menu (copy)' }]);
   });
 
   it('takes a new start time at every start', async () => {
