@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -41,7 +41,18 @@ describe('Quivela side menu', () => {
     browser = fakeBrowser();
     opened = [];
     dialogResult = undefined;
-    notifications = { unreadNotifications: 0, getUnreadNotifications: () => notifications.unreadNotifications, init: () => undefined };
+    // A signal, as in the service: the menu follows it without being told.
+    const unread = signal(0);
+    notifications = {
+      get unreadNotifications() {
+        return unread();
+      },
+      set unreadNotifications(count: number) {
+        unread.set(count);
+      },
+      getUnreadNotifications: () => unread(),
+      init: () => undefined,
+    };
     const overlay = { present: async () => undefined, onDidDismiss: async () => ({ data: dialogResult }) };
     const record = (how: string) => async (name: string, params: Record<string, unknown> = {}, options?: unknown) => {
       opened.push({ how, name, params, options });
@@ -76,6 +87,8 @@ describe('Quivela side menu', () => {
     const web = create('web');
     expect(entries(web.el)).toEqual(['search', 'change_language', 'notifications', 'faq', 'about', 'close']);
     web.app.pages.push({ name: 'login', title: 'Log in', icon: 'log-in' });
+    // The start-up marks the menu after adding the entry; pushed from here, the test does.
+    web.fixture.changeDetectorRef.markForCheck();
     web.fixture.detectChanges();
     expect(entries(web.el)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
   });

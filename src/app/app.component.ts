@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,7 @@ export class Quivela implements AfterViewInit {
   private readonly events = inject(Events);
   private readonly browser = inject(BROWSER);
   private readonly document = inject(DOCUMENT);
+  private readonly view = inject(ChangeDetectorRef);
 
   @ViewChild(IonNav) nav!: IonNav;
 
@@ -246,6 +247,7 @@ export class Quivela implements AfterViewInit {
             ? { name: 'account', title: 'Account', icon: 'person' }
             : { name: 'login', title: 'Log in', icon: 'log-in' },
         );
+        this.view.markForCheck();
       },
       async (error: unknown) => {
         console.error('init categories error', describeError(error));

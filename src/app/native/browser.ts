@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { capacitorPlatform } from './platform';
 
 /** The app's one way to open a web address. */
@@ -47,15 +46,20 @@ const newWindow: Opener = async (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
 };
 
+// Only a device needs the plugin: its code loads with the first link opened there, not with the app.
+const plugin = () => import('@capacitor/inappbrowser');
+
 export const capacitorBrowser: Browser = {
-  openInApp: guarded((url) =>
-    capacitorPlatform.isNative()
-      ? InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } })
-      : newWindow(url),
-  ),
-  openExternal: guarded((url) =>
-    capacitorPlatform.isNative() ? InAppBrowser.openInExternalBrowser({ url }) : newWindow(url),
-  ),
+  openInApp: guarded(async (url) => {
+    if (!capacitorPlatform.isNative()) return newWindow(url);
+    const { DefaultWebViewOptions, InAppBrowser } = await plugin();
+    return InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });
+  }),
+  openExternal: guarded(async (url) => {
+    if (!capacitorPlatform.isNative()) return newWindow(url);
+    const { InAppBrowser } = await plugin();
+    return InAppBrowser.openInExternalBrowser({ url });
+  }),
 };
 
 export const BROWSER = new InjectionToken<Browser>('Browser', {

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { capacitorPlatform } from './platform';
 
 /** The platform's secure storage (Keychain, Keystore) for secrets such as the sign-in token. */
@@ -11,14 +10,17 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+// Only a device has one: the plugin's code loads on first use there, not with the app.
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 export const capacitorSecureStore: SecureStore = {
   isAvailable: () => capacitorPlatform.isNative(),
   async get(key) {
-    const value = await SecureStorage.getItem(key);
+    const value = await (await plugin()).getItem(key);
     return typeof value === 'string' && value ? value : null;
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  set: async (key, value) => (await plugin()).setItem(key, value),
+  remove: async (key) => (await plugin()).removeItem(key),
 };
 
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore', {

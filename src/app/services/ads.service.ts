@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
@@ -61,7 +61,14 @@ export class AdsService {
   adOptions: AdsOptions = {};
   rotationAds: Ad[] = [];
   currentAdPos = -1;
-  currentAd: Ad | undefined;
+  // A signal: the home screen shows it, and the rotation timer changes it.
+  private readonly shownAd = signal<Ad | undefined>(undefined);
+  get currentAd(): Ad | undefined {
+    return this.shownAd();
+  }
+  set currentAd(ad: Ad | undefined) {
+    this.shownAd.set(ad);
+  }
 
   runTimer = false;
   timerRemainingSeconds = 0;

@@ -5,7 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
 import { ApiFailure } from '../models/errors';
-import { ApiService } from './api.service';
+import dayjs from 'dayjs/esm';
+import { ApiService, localIsoNow } from './api.service';
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -128,5 +129,27 @@ describe('ApiService', () => {
       expect(ok).toBeUndefined();
       expect(failed).toEqual(expected);
     });
+  });
+});
+
+describe('localIsoNow', () => {
+  it.each(['2027-01-01T00:00:00', '2027-03-28T02:30:15', '2027-07-15T23:59:59', '2027-10-31T02:59:00', '2027-12-31T08:05:09'])(
+    'writes %s as the date library would',
+    (local) => {
+      const when = new Date(local);
+      expect(localIsoNow(when)).toBe(dayjs(when).format('YYYY-MM-DDTHH:mm:ssZ'));
+    },
+  );
+
+  it.each([
+    [-120, '+02:00'],
+    [-330, '+05:30'],
+    [210, '-03:30'],
+    [0, '+00:00'],
+    [600, '-10:00'],
+  ])('a zone offset of %s minutes reads %s', (minutes, zone) => {
+    const when = new Date(2027, 0, 2, 3, 4, 5);
+    vi.spyOn(when, 'getTimezoneOffset').mockReturnValue(minutes);
+    expect(localIsoNow(when)).toBe(`2027-01-02T03:04:05${zone}`);
   });
 });

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import dayjs from 'dayjs/esm';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
 import { ApiFailure } from '../models/errors';
@@ -120,9 +119,17 @@ function encodeParams(params: QueryParams): string {
     .join('');
 }
 
-/** Local time with its UTC offset and no fractions, as the backend expects on searches. */
-export function localIsoNow(): string {
-  return dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
+/**
+ * Local time with its UTC offset and no fractions, as the backend expects on searches
+ * ("YYYY-MM-DDTHH:mm:ssZ"). Written out here: the date library would otherwise join the app's
+ * first download for this one line.
+ */
+export function localIsoNow(now = new Date()): string {
+  const two = (n: number) => String(Math.abs(n)).padStart(2, '0');
+  const offset = -now.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.trunc(offset / 60))}:${two(offset % 60)}`;
+  const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${date}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}${zone}`;
 }
 
 function parseReply<T>(reply: HttpResponse<string>): T {

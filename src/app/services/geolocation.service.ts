@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { MarkerPosition } from '../models/map';
 import { hasFields } from '../models/reply-values';
 import { DEVICE_POSITION, PositionRequest } from '../native/position';
 import { GlobalVars } from '../providers/global-vars';
+import { OverlayControllers } from './overlay-controllers';
 import { ScreenService } from './screens.service';
 import { StorageService } from './storage.service';
 import { describeError } from './diagnostics';
@@ -32,7 +32,7 @@ export class GeolocationService {
   private readonly globals = inject(GlobalVars);
   private readonly storage = inject(StorageService);
   private readonly screens = inject(ScreenService);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly locationOptions: PositionRequest = { enableHighAccuracy: false, maximumAge: 0, timeout: 10000 };
   readonly locationOptionsRetry: PositionRequest = { enableHighAccuracy: true, maximumAge: 0, timeout: 15000 };
@@ -112,8 +112,8 @@ export class GeolocationService {
     return this.position.isLocationAvailable();
   }
 
-  createToast(message: string): Promise<HTMLIonToastElement> {
-    return this.toasts.create({ message, duration: 2500, position: 'top' });
+  async createToast(message: string): Promise<HTMLIonToastElement> {
+    return (await this.overlays.toasts()).create({ message, duration: 2500, position: 'top' });
   }
 }
 

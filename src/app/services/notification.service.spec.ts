@@ -234,7 +234,8 @@ describe('NotificationService', () => {
       const listed = service.refreshNotifications();
       (await next('GET', '/alert/inbox')).flush('{"items":[]}');
       await expect(listed).rejects.toBeTruthy();
-      expect(toasts).toEqual(['Notification load error!']);
+      // The toast's code loads on first use: the toast follows the failure a moment later.
+      await vi.waitFor(() => expect(toasts).toEqual(['Notification load error!']));
     });
 
     it.each([

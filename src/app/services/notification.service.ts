@@ -1,6 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../config/environment';
 import { AppConfig } from '../app.config';
@@ -13,6 +11,7 @@ import { SYSTEM_PUSH } from '../native/system-push';
 import { GlobalVars } from '../providers/global-vars';
 import { ApiService, QueryParams, apiPath, positiveId } from './api.service';
 import { JwtService } from './jwt.service';
+import { OverlayControllers } from './overlay-controllers';
 import { ScreenService } from './screens.service';
 import { describeError, rememberCredential } from './diagnostics';
 
@@ -52,11 +51,17 @@ export class NotificationService {
   private readonly messaging = inject(FIREBASE_MESSAGING);
   private readonly systemPush = inject(SYSTEM_PUSH);
   private readonly screens = inject(ScreenService);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly zone = inject(NgZone);
 
-  unreadNotifications = 0;
+  // A signal: the menu and the home screen show it, and it changes on timers and replies.
+  private readonly unread = signal(0);
+  get unreadNotifications(): number {
+    return this.unread();
+  }
+  set unreadNotifications(count: number) {
+    this.unread.set(count);
+  }
   /** Highest alert id seen in an inbox listing, per user id (0 when nobody is signed in). */
   private readonly lastNotificationId = new Map<number, number>();
 
@@ -237,7 +242,7 @@ export class NotificationService {
   private async loadAlertShapes(id: number): Promise<ShapesReply> {
     const alert = positiveId(id);
     if (!alert) throw { message: 'Invalid alert id' };
-    const loading = await this.loadings.create();
+    const loading = await (await this.overlays.loadings()).create();
     await loading.present();
     try {
       // No anonymous token here: the header goes only when a sign-in token is already held.
@@ -291,8 +296,9 @@ export class NotificationService {
   }
 
   createToast(message: string): void {
-    this.toasts
-      .create({ message, duration: 2500, position: 'top' })
+    this.overlays
+      .toasts()
+      .then((toasts) => toasts.create({ message, duration: 2500, position: 'top' }))
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The app's one toast: top of the screen, 2500 ms, a translated text. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   /** Builds the toast; a text that is no key is shown as it stands. */
@@ -17,7 +17,7 @@ export class ToastService {
     } catch {
       // The texts are not loaded: show the key rather than nothing.
     }
-    return this.toasts.create({ message, duration: 2500, position: 'top' });
+    return (await this.overlays.toasts()).create({ message, duration: 2500, position: 'top' });
   }
 
   /** Shows the toast; never fails. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +46,7 @@ export class EmailSignInComponent implements OnInit {
   private readonly auth = inject(AuthProvider);
   private readonly userService = inject(UserService);
   private readonly device = inject(DEVICE_PLATFORM);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
   showFbConnect = false;
@@ -67,6 +68,7 @@ export class EmailSignInComponent implements OnInit {
       password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
     if (this.showFbConnect) this.checkFacebookUser();
+    this.view.markForCheck();
   }
 
   cancel(): void {
@@ -155,6 +157,7 @@ export class EmailSignInComponent implements OnInit {
   private lockForm(): void {
     this.signedIn = true;
     this.signInForm?.disable();
+    this.view.markForCheck();
   }
 
   private text(key: string): string {

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, Type, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,7 @@ import { ScreenService } from '../../services/screens.service';
 export class AccountPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly auth = inject(AuthProvider);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly profileRoot = 'ProfilePage';
   profileScreen: Type<unknown> | null = null;
@@ -40,6 +41,7 @@ export class AccountPage implements OnInit {
   async ngOnInit(): Promise<void> {
     try {
       this.profileScreen = await this.screens.resolve(this.profileRoot);
+      this.view.markForCheck();
     } catch (error) {
       console.error('profile not opened', String(error));
     }

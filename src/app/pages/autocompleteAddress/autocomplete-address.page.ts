@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Component, Input, NgZone, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { closeCircle, locate, locationOutline } from 'ionicons/icons';
 import { environment } from '../../../config/environment';
 import { MarkerPosition } from '../../models/map';
 import { GeolocationService } from '../../services/geolocation.service';
+import { viewRunner } from '../../services/view-update';
 
 /** What the picker hands back: a picked address, the ask for the current position, or {} for none. */
 export type AddressPickResult = MarkerPosition | 'current_position' | Record<string, never>;
@@ -40,7 +41,8 @@ export interface AutocompleteAddressPageParams {
 })
 export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
+  // The suggestion and geocoding callbacks come from the maps library.
+  private readonly view = viewRunner(inject(ChangeDetectorRef));
   private readonly translate = inject(TranslateService);
   private readonly geolocation = inject(GeolocationService);
 
@@ -91,7 +93,7 @@ export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
     try {
       this.suggestions.getPlacePredictions(request, (predictions, status) => {
         if (seq !== this.inputSeq) return;
-        this.zone.run(() => {
+        this.view.run(() => {
           this.autocompleteItems = [];
           if (status !== 'OK' && status !== 'ZERO_RESULTS') {
             this.showError();
@@ -113,7 +115,7 @@ export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
     }
     try {
       this.geocoder.geocode({ address: item }, (results, status) => {
-        this.zone.run(() => {
+        this.view.run(() => {
           const location = results?.[0]?.geometry?.location;
           if (status === 'OK' && location) {
             this.dismiss({ address: item, latitude: location.lat(), longitude: location.lng() });

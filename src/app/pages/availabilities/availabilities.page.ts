@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +44,7 @@ export class AvailabilitiesPage implements OnInit, AvailabilitiesPageParams {
   private readonly modals = inject(ModalController);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() description: AvailabilityReply['description'] = '';
   @Input() availabilities: Availability[] | null = [];
@@ -71,6 +72,7 @@ export class AvailabilitiesPage implements OnInit, AvailabilitiesPageParams {
       openItems: processItems(layout.availableItems, layout.hasMultipleAddresses),
       closedItems: processItems(layout.unavailableItems, layout.hasMultipleAddresses),
     };
+    this.view.markForCheck();
   }
 
   dismiss(): void {

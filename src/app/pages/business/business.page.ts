@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,7 @@ export class BusinessPage implements OnInit, BusinessPageParams {
   private readonly details = inject(BusinessDetailService);
   private readonly actions = inject(ListingActions);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() marker: BusinessMarker | null = null;
 
@@ -92,6 +93,7 @@ export class BusinessPage implements OnInit, BusinessPageParams {
           this.imgCount = images.length;
           // The record said no pictures, yet some came: show as many as fit.
           if (!(Number(b.numImages) > 0)) this.slidesPerView = Math.max(1, Math.min(3, images.length));
+          this.view.markForCheck();
         },
         error: () => undefined,
       });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,6 +49,7 @@ export class EventPage implements OnInit, EventPageParams {
   private readonly gallery = inject(ImageGalleryService);
   private readonly actions = inject(ListingActions);
   private readonly screens = inject(ScreenService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() marker?: EventMarker;
@@ -80,6 +81,7 @@ export class EventPage implements OnInit, EventPageParams {
         this.imgGallery = images.filter((image) => !!image && typeof image === 'object');
         this.imgCount = this.imgGallery.length;
         this.slidePictures = this.imgGallery.map(slidePicture);
+        this.view.markForCheck();
       },
       // Already written to the diagnostic output by the gallery service.
       error: () => undefined,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,6 +37,7 @@ export class FilterCategoriesPage implements OnInit, FilterCategoriesPageParams 
   private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() toggleData: ToggleMapItems | null | undefined;
   @Input() subtypeData: BusinessMarkersSubtypes | null | undefined;
@@ -119,6 +120,7 @@ export class FilterCategoriesPage implements OnInit, FilterCategoriesPageParams 
       if (data?.ok) this.choose(row, marked);
     } finally {
       this.sheetOpen = false;
+      this.view.markForCheck();
     }
   }
 

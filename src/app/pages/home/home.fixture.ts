@@ -37,6 +37,7 @@ import { ListingCounters } from './listing-counters';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 import { QuickSearchAvatar } from './quick-search-avatar';
+import { NO_VIEW } from '../../testing/no-view';
 
 export interface FakeAlert {
   header?: string;
@@ -87,6 +88,7 @@ export function setUp(
 
   TestBed.configureTestingModule({
     providers: [
+      NO_VIEW,
       provideTranslateService(),
       provideHttpClient(),
       provideHttpClientTesting(),

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +36,7 @@ import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
+import { viewRunner } from '../../services/view-update';
 import { QrCodeFile } from './qr-search';
 import { PopoverData, categoryValuesOf, dialogFiltersOf, labelsOfValues, safeColor, validPosition } from './home-search';
 import { stepBackFromHome } from './step-back';
@@ -71,7 +72,8 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
   ],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
-  private readonly zone = inject(NgZone);
+  // Calls from the map, the bus and the platform update the screen through it.
+  private readonly view = viewRunner(inject(ChangeDetectorRef));
   private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly shell = inject(APP_SHELL);
@@ -130,10 +132,10 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       })
       .catch(() => undefined);
 
-    this.events.subscribe('search:filters', () => this.zone.run(() => this.showSearch()));
-    this.events.subscribe('search:submit', (data?: { status?: string }) => this.zone.run(() => this.onSearchStatus(data)));
+    this.events.subscribe('search:filters', () => this.view.run(() => this.showSearch()));
+    this.events.subscribe('search:submit', (data?: { status?: string }) => this.view.run(() => this.onSearchStatus(data)));
     this.events.subscribe('notification:badgeReset', () =>
-      this.zone.run(() => {
+      this.view.run(() => {
         this.shell.clearBadge().catch((error) => console.error('badge not cleared', String(error)));
         this.notifications.setUnreadNotifications(0);
       }),
@@ -145,8 +147,11 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     // A scan that Android finished while it had closed the app is opened like any scanned link.
     const stopRestoredScans = inject(QR_SCANNER).onRestoredQrText(this.onOpenLink);
 
-    this.platform.ready().then(() => this.onPlatformReady());
-    this.subscriptions.push(this.platform.resume.subscribe(() => this.zone.run(() => this.onResume())));
+    this.platform
+      .ready()
+      .then(() => this.view.run(() => this.onPlatformReady()))
+      .catch((error) => console.error('start on the map failed', String(error)));
+    this.subscriptions.push(this.platform.resume.subscribe(() => this.view.run(() => this.onResume())));
     const destroyRef = inject(DestroyRef);
     stepBackFromHome(this.platform, this.screens, this.shell, destroyRef);
     destroyRef.onDestroy(() => {
@@ -158,7 +163,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private viewLoaded = false;
 
   ngOnInit(): void {
-    window.homePageRef = { component: this, zone: this.zone };
+    window.homePageRef = { component: this, zone: this.view };
   }
 
   ngAfterViewInit(): void {
@@ -304,7 +309,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     // The intro takes itself off the stack when it is done; then the map is shown.
     document
       .querySelector('ion-nav page-intro')
-      ?.addEventListener('ionViewWillUnload', () => this.zone.run(() => this.showMap()), { once: true });
+      ?.addEventListener('ionViewWillUnload', () => this.view.run(() => this.showMap()), { once: true });
   }
 
   // ---- View ----
@@ -437,8 +442,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- helpers ----
 
-  private onOpenLink = (text: unknown) => this.zone.run(() => void this.openBranchLinkFromScannedQr(text));
-  private onQrScanErrorTopic = (error: unknown) => this.zone.run(() => this.onQrScanError(error));
+  private onOpenLink = (text: unknown) => this.view.run(() => void this.openBranchLinkFromScannedQr(text));
+  private onQrScanErrorTopic = (error: unknown) => this.view.run(() => this.onQrScanError(error));
 
   private onSearchStatus(data?: { status?: string }): void {
     const status = data?.status;

@@ -80,11 +80,12 @@ describe('InboxPage', () => {
   });
 
   it.each([
-    ['an empty listing', Promise.resolve([])],
-    ['a failed listing', Promise.reject({ message: 'down' })],
-    ['a listing that is no list', Promise.resolve({ alerts: [] })],
+    // Made when the case runs: a rejection made earlier would go unhandled until then.
+    ['an empty listing', () => Promise.resolve([])],
+    ['a failed listing', () => Promise.reject({ message: 'down' })],
+    ['a listing that is no list', () => Promise.resolve({ alerts: [] })],
   ])('%s shows only the empty line, without a toast', async (_case, reply) => {
-    const { el } = await open(reply);
+    const { el } = await open(reply());
     expect(el.querySelector('.spinner')).toBeNull();
     expect(el.querySelector('.empty')!.textContent).toContain('no_notification_found');
     expect(el.querySelectorAll('li.alert').length).toBe(0);

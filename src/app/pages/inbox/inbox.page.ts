@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,6 +55,7 @@ export class InboxPage implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly photoViewer = inject(PHOTO_VIEWER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   notifications: AlertRecord[] = [];
   showSpinner = false;
@@ -76,9 +77,11 @@ export class InboxPage implements OnInit {
       (alerts) => {
         this.showSpinner = false;
         this.notifications = listOf(alerts);
+        this.view.markForCheck();
       },
       (error) => {
         this.showSpinner = false;
+        this.view.markForCheck();
         console.error('inbox load error', failureKind(error));
       },
     );
@@ -113,14 +116,21 @@ export class InboxPage implements OnInit {
       (alerts) => {
         this.notifications = listOf(alerts);
         this.showSpinner = false;
+        this.view.markForCheck();
       },
-      () => (this.showSpinner = false),
+      () => {
+        this.showSpinner = false;
+        this.view.markForCheck();
+      },
     );
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
     this.notificationService.refreshNotifications().then(
-      (alerts) => (this.notifications = listOf(alerts)),
+      (alerts) => {
+        this.notifications = listOf(alerts);
+        this.view.markForCheck();
+      },
       (error) => {
         void this.createToast('Error reading notifications!');
         console.error('inbox refresh error', failureKind(error));

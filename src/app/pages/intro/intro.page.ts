@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,7 @@ export class IntroPage {
   private readonly geolocation = inject(GeolocationService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly images = `${environment.site_url}/assets/images/`;
   readonly slides: Slide[] = [
@@ -51,6 +52,8 @@ export class IntroPage {
 
   gotoNext(): void {
     this.current = Math.min(this.current + 1, this.slides.length - 1);
+    // Also reached after a stored flag or a found position.
+    this.view.markForCheck();
   }
 
   async gotoScan(): Promise<void> {

@@ -40,6 +40,8 @@ describe('ProfilePage', () => {
   async function render() {
     const fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
+    // The opening reads the texts and the Facebook profile: let those replies arrive.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     fixture.detectChanges();
     return fixture;

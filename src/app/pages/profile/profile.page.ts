@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -36,6 +36,7 @@ export class ProfilePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);
   private readonly screens = inject(ScreenService);
+  private readonly view = inject(ChangeDetectorRef);
 
   user: Partial<User> = {};
   showFbConnect = false;
@@ -58,8 +59,12 @@ export class ProfilePage implements OnInit {
           (profile) => {
             this.user.facebookName = typeof profile.name === 'string' ? profile.name : '';
             this.isFbUserConnected = true;
+            this.view.markForCheck();
           },
-          () => (this.isFbUserConnected = false),
+          () => {
+            this.isFbUserConnected = false;
+            this.view.markForCheck();
+          },
         );
       } else {
         this.isFbUserConnected = false;
@@ -71,6 +76,7 @@ export class ProfilePage implements OnInit {
       // An absent flag stays absent, so that only a touched box counts as a change.
       isEmailSubscribed: new FormControl<boolean | null>(typeof this.user.isEmailSubscribed === 'boolean' ? this.user.isEmailSubscribed : null),
     });
+    this.view.markForCheck();
   }
 
   async profileFormSubmit(): Promise<void> {
@@ -117,6 +123,7 @@ export class ProfilePage implements OnInit {
     try {
       await work();
     } finally {
+      this.view.markForCheck();
       await loading.dismiss();
     }
   }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -71,6 +71,7 @@ export class SearchPage implements OnInit, SearchPageParams {
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly topSearchesPage = 'TopSearchesPage';
   readonly advancedSearchPage = 'SearchFiltersPage';
@@ -126,10 +127,12 @@ export class SearchPage implements OnInit, SearchPageParams {
         this.searchTabs[0].params = { fetchEnded: true };
         this.events.publish('topSearches:load', {});
         this.selectTab(1);
+        this.view.markForCheck();
       });
     }
     const tab = this.lastSearchTab;
     this.selectTab(typeof tab === 'number' && tab >= 0 && tab < this.searchTabs.length ? tab : 1);
+    this.view.markForCheck();
   }
 
   /** Fetches the quick searches near the marker position; the failure goes to the caller. */
@@ -161,6 +164,7 @@ export class SearchPage implements OnInit, SearchPageParams {
     this.events.publish('topSearches:load', record);
     this.globals.setTopSearches(record);
     this.topSearches = record;
+    this.view.markForCheck();
     return record;
   }
 
@@ -194,7 +198,10 @@ export class SearchPage implements OnInit, SearchPageParams {
     if (!tab.root) {
       this.screens
         .resolve(tab.screen)
-        .then((screen) => (tab.root = screen))
+        .then((screen) => {
+          tab.root = screen;
+          this.view.markForCheck();
+        })
         .catch((error: unknown) => console.error('search tab error', describeError(error)));
     }
     this.onTabSelect(tab.name);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -77,6 +77,7 @@ export class SearchFiltersPage implements OnInit, SearchFiltersPageParams {
   private readonly translate = inject(TranslateService);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The home screen's record of the filters applied last; the popovers' results go into it. */
   @Input() appliedFilters: AppliedFilters | null | undefined;
@@ -181,6 +182,7 @@ export class SearchFiltersPage implements OnInit, SearchFiltersPageParams {
     const labels = data.filter((label): label is string => typeof label === 'string');
     this.selectedCategories = labels;
     record.selectedCategories = labels;
+    this.view.markForCheck();
   }
 
   async showAvailabilitySelect(): Promise<void> {
@@ -206,6 +208,7 @@ export class SearchFiltersPage implements OnInit, SearchFiltersPageParams {
       searchServicesAndOr: this.searchServicesAndOr,
       searchArea: this.searchArea,
     });
+    this.view.markForCheck();
   }
 
   setAppliedFilters(filters: AppliedFilters | null | undefined): void {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -51,6 +51,7 @@ export function historyDetails(entry: SearchHistoryEntry): HistoryDetails | null
 export class SearchHistoryPage {
   private readonly searchLaunch = inject(SearchLaunchService);
   private readonly history = inject(SearchHistoryService);
+  private readonly view = inject(ChangeDetectorRef);
 
   searchHistory: SearchHistoryEntry[] = [];
   details = new Map<SearchHistoryEntry, HistoryDetails | null>();
@@ -105,6 +106,7 @@ export class SearchHistoryPage {
     this.read = true;
     this.searchHistory = list;
     this.details = new Map(list.map((entry) => [entry, historyDetails(entry)]));
+    this.view.markForCheck();
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ export class ShapesPage implements ShapesPageParams {
   private readonly translate = inject(TranslateService);
   private readonly shapesService = inject(ShapesService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() shapes: Shape[] | undefined = [];
   @Input() business: ShapesReply['business'] = null;
@@ -48,6 +49,7 @@ export class ShapesPage implements ShapesPageParams {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((text: string) => {
         this.title = text;
+        this.view.markForCheck();
         this.shapesService.draw(this.shapesMap.nativeElement, this.shapes, this.business);
       });
   }

@@ -9,6 +9,8 @@ function render(pictures: string[], perView: number, loop: boolean) {
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const shown = () => {
+    // Called directly rather than from the template's listeners, which would mark the view.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     return Array.from(el.querySelectorAll('img')).map((img) => img.getAttribute('src'));
   };

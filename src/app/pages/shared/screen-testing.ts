@@ -8,6 +8,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AppConfig } from '../../app.config';
 import { ScreenService } from '../../services/screens.service';
+import { NO_VIEW } from '../../testing/no-view';
 
 export interface ScreenFakes {
   closed: unknown[];
@@ -32,6 +33,7 @@ export function setUpScreen(providers: Provider[] = [], texts: Record<string, st
       { provide: ModalController, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
       { provide: ScreenService, useValue: { canGoBack: async () => false, pop: async () => true, popover: overlay, modal: overlay, resolve: async () => class {} } },
       { provide: AppConfig, useValue: { getKey: (key: string) => fakes.config[key] } },
+      NO_VIEW,
       ...providers,
     ],
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -56,6 +56,7 @@ export class TopSearchesPage implements OnInit, TopSearchesPageParams {
   private readonly screens = inject(ScreenService);
   private readonly searchLaunch = inject(SearchLaunchService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   topSearches: QuickSearch[] = [];
@@ -115,5 +116,6 @@ export class TopSearchesPage implements OnInit, TopSearchesPageParams {
 
   private show(list: unknown): void {
     this.topSearches = this.parseTopSearchesData(list);
+    this.view.markForCheck();
   }
 }
