@@ -4,7 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +16,8 @@ import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { alertText } from '../shared/alert-text';
 import { ListingActions } from '../shared/listing-actions';
+import { ListingButton } from '../shared/listing-button';
+import { ListingCard } from '../shared/listing-card';
 import { boxOf, fitTrackView, lineFitPoints, positionOf } from '../shared/track-fit';
 
 /** Fitted to the search circle from far out, the map comes closer. */
@@ -37,7 +38,7 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
   selector: 'page-transportations',
   templateUrl: 'transportations.page.html',
   styleUrls: ['transportations.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe, ApproxLengthPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ApproxLengthPipe],
 })
 export class TransportationPage implements OnInit {
   private readonly globals = inject(GlobalVars);
