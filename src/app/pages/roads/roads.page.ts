@@ -15,6 +15,7 @@ import { ScreenService } from '../../services/screens.service';
 import { ListingActions } from '../shared/listing-actions';
 import { ListingButton } from '../shared/listing-button';
 import { ListingCard } from '../shared/listing-card';
+import { ListingWaypoint } from '../shared/listing-waypoint';
 import { boxOf, fitTrackView, positionOf } from '../shared/track-fit';
 
 /** Fitted to the search circle from far out, the map comes closer (then two levels out, as always). */
@@ -35,7 +36,7 @@ export function waypointAnchor(notice: TrackEntry, waypoint: Waypoint): string {
   selector: 'page-roads',
   templateUrl: 'roads.page.html',
   styleUrls: ['roads.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ListingWaypoint],
 })
 export class RoadPage implements OnInit {
   private readonly globals = inject(GlobalVars);

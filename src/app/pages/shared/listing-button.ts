@@ -20,16 +20,7 @@ const IMAGES: Partial<Record<ListingButtonKind, string>> = { map: 'assets/images
       <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
     }
   `,
-  styles: `
-    img {
-      width: 100%;
-      height: 100%;
-      object-fit: contain;
-    }
-    ion-icon {
-      font-size: 22px;
-    }
-  `,
+  styleUrl: 'listing-button.scss',
   imports: [IonIcon, TranslatePipe],
   host: {
     type: 'button',

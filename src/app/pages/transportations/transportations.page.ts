@@ -10,7 +10,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { TrackEntry, Waypoint } from '../../models/track';
-import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
@@ -18,6 +17,7 @@ import { alertText } from '../shared/alert-text';
 import { ListingActions } from '../shared/listing-actions';
 import { ListingButton } from '../shared/listing-button';
 import { ListingCard } from '../shared/listing-card';
+import { ListingWaypoint } from '../shared/listing-waypoint';
 import { boxOf, fitTrackView, lineFitPoints, positionOf } from '../shared/track-fit';
 
 /** Fitted to the search circle from far out, the map comes closer. */
@@ -38,7 +38,7 @@ export function stopAnchor(line: TrackEntry, stop: Waypoint): string {
   selector: 'page-transportations',
   templateUrl: 'transportations.page.html',
   styleUrls: ['transportations.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ApproxLengthPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ListingWaypoint],
 })
 export class TransportationPage implements OnInit {
   private readonly globals = inject(GlobalVars);
