@@ -1,12 +1,9 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +14,7 @@ import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
 import { distance } from '../shared/detail-carousel';
+import { DialogHeader } from '../shared/dialog-header';
 
 /** A swipe longer than this moves to the next or previous slide. */
 const SWIPE_PX = 50;
@@ -46,7 +44,7 @@ export function galleryPictures(images: unknown): Picture[] {
   selector: 'page-imageGallery',
   templateUrl: 'image-gallery.page.html',
   styleUrls: ['image-gallery.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [DialogHeader, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
 export class ImageGalleryPage implements OnInit {
   private readonly modals = inject(ModalController);
