@@ -1,11 +1,9 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -26,13 +24,13 @@ import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService, nearSearchBody } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
-import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { describeError } from '../../services/diagnostics';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map-emphasis';
-import { takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
+import { buildNearMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
+import { CardAction } from '../shared/card-action';
 
 /** The events that the last search found, one card each. */
 @Component({
@@ -40,7 +38,7 @@ import { backToMap, presentModal } from '../shared/open-screen';
   templateUrl: 'events.page.html',
   styleUrls: ['events.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, CardAction,
     TranslatePipe, ExternalLinksDirective,
   ],
 })
@@ -270,17 +268,8 @@ export class EventsPage implements OnInit {
   }
 
   /** The markers built, or null when building failed or the event went off show meanwhile. */
-  private async buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
-    let markers;
-    try {
-      markers = (await this.searchDataService!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
-    } catch (error) {
-      console.error('near businesses error', describeError(error));
-      return null;
-    }
-    if (this.onShow(entry)) return markers;
-    takeOffMarkers(markers);
-    return null;
+  private buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
+    return buildNearMarkers(this.searchDataService!, businesses, texts, () => this.onShow(entry));
   }
 
   private onShow(entry: EventEntry): boolean {
