@@ -23,7 +23,7 @@ import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, isSet, phoneNumbers, slideLayout, slidePicture, splitKeywords } from './business-view';
 import { presentModal } from '../shared/open-screen';
-import { DialogHeader } from '../shared/dialog-header';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 const SMALL_CLASS = 'business-modal-small';
 

@@ -19,7 +19,7 @@ import { slidePicture } from '../business/business-view';
 import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { presentModal } from '../shared/open-screen';
-import { DialogHeader } from '../shared/dialog-header';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;

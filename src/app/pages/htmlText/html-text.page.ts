@@ -11,7 +11,7 @@ import { ExternalLinksDirective } from '../../components/externalLinks/external-
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
-import { DialogHeader } from '../shared/dialog-header';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** A title and an HTML text from the backend, such as a description. */
 @Component({

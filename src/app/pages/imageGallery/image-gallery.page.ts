@@ -14,7 +14,7 @@ import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../search/back-step';
 import { distance } from '../shared/detail-carousel';
-import { DialogHeader } from '../shared/dialog-header';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** A swipe longer than this moves to the next or previous slide. */
 const SWIPE_PX = 50;

@@ -1,17 +1,14 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
+import { ButtonName, NamedButton } from './named-button';
 
-interface ActionLook {
+interface ActionLook extends ButtonName {
   /** A picture under assets/images, or else an icon. */
   image?: string;
   icon?: string;
-  /** A text key, or the name itself where it is not translated. */
-  label: string;
-  translated: boolean;
   /** Whether the button also shows its name as a tooltip. */
   titled: boolean;
 }
@@ -55,19 +52,17 @@ export type CardActionKind = keyof typeof LOOKS;
     '[attr.aria-label]': 'name',
   },
 })
-export class CardAction {
-  private readonly translate = inject(TranslateService);
-
+export class CardAction extends NamedButton {
   readonly cardAction = input.required<CardActionKind>();
   protected readonly spec = computed<ActionLook>(() => LOOKS[this.cardAction()]);
 
   constructor() {
+    super();
     defineIonButton();
     addIcons({ chevronDown, chevronUp, informationCircleOutline });
   }
 
-  protected get name(): string {
-    const { label, translated } = this.spec();
-    return translated ? (this.translate.instant(label) as string) : label;
+  protected buttonName(): ButtonName {
+    return this.spec();
   }
 }

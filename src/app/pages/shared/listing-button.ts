@@ -1,8 +1,9 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { ButtonName, NamedButton } from './named-button';
 
 /** The round buttons the track and parking cards and their rows repeat. */
 export type ListingButtonKind = 'map' | 'route' | 'info';
@@ -32,18 +33,17 @@ const IMAGES: Partial<Record<ListingButtonKind, string>> = { map: 'assets/images
     '[attr.aria-label]': 'name',
   },
 })
-export class ListingButton {
-  private readonly translate = inject(TranslateService);
-
+export class ListingButton extends NamedButton {
   readonly listingButton = input.required<ListingButtonKind>();
   protected readonly label = computed(() => LABELS[this.listingButton()]);
   protected readonly image = computed(() => IMAGES[this.listingButton()]);
 
   constructor() {
+    super();
     addIcons({ informationCircleOutline });
   }
 
-  protected get name(): string {
-    return this.translate.instant(this.label()) as string;
+  protected buttonName(): ButtonName {
+    return { label: this.label(), translated: true };
   }
 }
