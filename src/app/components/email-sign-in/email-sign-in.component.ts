@@ -1,15 +1,10 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,6 +12,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle, logoFacebook } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../config/environment';
+import { DialogHeader } from '../dialog-header/dialog-header.component';
+import { CredentialFieldsComponent } from '../credential-fields/credential-fields.component';
 import { ApiErrorBody } from '../../models/errors';
 import { PrivacyConsent, User } from '../../models/user';
 import { DEVICE_PLATFORM } from '../../native/platform';
@@ -33,8 +30,8 @@ const TEXT_KEYS = ['form_validation_error', 'login_successful', 'invalid_api_key
   templateUrl: 'email-sign-in.component.html',
   styleUrls: ['email-sign-in.component.scss'],
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem,
-    IonInput, TranslatePipe,
+    ReactiveFormsModule, DialogHeader, IonButton, IonIcon, IonTitle, IonContent, IonList, CredentialFieldsComponent,
+    TranslatePipe,
   ],
 })
 export class EmailSignInComponent implements OnInit {

@@ -3,13 +3,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { CredentialFieldsComponent } from '../credential-fields/credential-fields.component';
 import { AuthProvider, failureMessage } from '../../providers/auth';
 import { ToastService } from '../../services/toast.service';
 
@@ -18,7 +17,7 @@ import { ToastService } from '../../services/toast.service';
   selector: 'email-sign-up',
   templateUrl: 'email-sign-up.component.html',
   styleUrls: ['../email-sign-in/email-sign-in.component.scss'],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, CredentialFieldsComponent, IonButton],
 })
 export class EmailSignUpComponent {
   private readonly modals = inject(ModalController);

@@ -1,13 +1,9 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -28,6 +24,7 @@ import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, phoneNumbers, slideLayout, slidePicture, splitKeywords } from '../shared/business-view';
 import { presentModal } from '../shared/open-screen';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 const SMALL_CLASS = 'business-modal-small';
 
@@ -41,7 +38,10 @@ export interface BusinessPageParams {
   selector: 'page-business',
   templateUrl: 'business.page.html',
   styleUrls: ['business.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, UpperCasePipe, ExternalLinksDirective, DetailCarouselComponent],
+  imports: [
+    DialogHeader, IonIcon, IonTitle, IonContent, TranslatePipe,
+    StringTruncatePipe, UpperCasePipe, ExternalLinksDirective, DetailCarouselComponent,
+  ],
 })
 export class BusinessPage implements OnInit, BusinessPageParams {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

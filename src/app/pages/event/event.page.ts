@@ -1,11 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,6 +19,7 @@ import { slidePicture } from '../shared/business-view';
 import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { presentModal } from '../shared/open-screen';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;
@@ -38,10 +34,7 @@ export interface EventPageParams {
   selector: 'page-event',
   templateUrl: 'event.page.html',
   styleUrls: ['event.page.scss'],
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe,
-    ExternalLinksDirective, DetailCarouselComponent,
-  ],
+  imports: [DialogHeader, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, ExternalLinksDirective, DetailCarouselComponent],
 })
 export class EventPage implements OnInit, EventPageParams {
   private readonly modals = inject(ModalController);

@@ -1,11 +1,9 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -27,13 +25,13 @@ import { NearDataService, nearSearchBody } from '../../services/near-data.servic
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchResultsService } from '../../services/search-results.service';
-import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { describeError } from '../../services/diagnostics';
 import { ListingActions } from '../shared/listing-actions';
 import { emphasiseMarker, showDetailDialog, NEAR_TEXT_KEYS } from '../shared/map-emphasis';
-import { takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
+import { buildNearMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
+import { CardAction } from '../shared/card-action';
 
 /** What the opener hands over. */
 export interface EventsPageParams {
@@ -50,7 +48,7 @@ export interface EventsPageParams {
   templateUrl: 'events.page.html',
   styleUrls: ['events.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, CardAction,
     TranslatePipe, ExternalLinksDirective,
   ],
 })
@@ -281,17 +279,8 @@ export class EventsPage implements OnInit, EventsPageParams {
   }
 
   /** The markers built, or null when building failed or the event went off show meanwhile. */
-  private async buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
-    let markers;
-    try {
-      markers = (await this.searchResults!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
-    } catch (error) {
-      console.error('near businesses error', describeError(error));
-      return null;
-    }
-    if (this.onShow(entry)) return markers;
-    takeOffMarkers(markers);
-    return null;
+  private buildNearMarkers(entry: EventEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
+    return buildNearMarkers(this.searchResults!, businesses, texts, () => this.onShow(entry));
   }
 
   private onShow(entry: EventEntry): boolean {

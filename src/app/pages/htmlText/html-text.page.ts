@@ -1,21 +1,16 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.pipe';
 import { ScreenService } from '../../services/screens.service';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 import { backStepWhileOpen } from '../shared/back-step';
 
 /** What the opener hands over. */
@@ -30,10 +25,7 @@ export interface HtmlTextPageParams {
   selector: 'page-htmltext',
   templateUrl: 'html-text.page.html',
   styleUrls: ['html-text.page.scss'],
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StringTruncatePipe,
-    ExternalLinksDirective,
-  ],
+  imports: [DialogHeader, IonTitle, IonContent, StringTruncatePipe, ExternalLinksDirective],
 })
 export class HtmlTextPage implements OnInit, HtmlTextPageParams {
   private readonly modals = inject(ModalController);

@@ -1,12 +1,9 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +14,7 @@ import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 import { distance } from '../shared/detail-carousel';
+import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** A swipe longer than this moves to the next or previous slide. */
 const SWIPE_PX = 50;
@@ -52,7 +50,7 @@ export interface ImageGalleryPageParams {
   selector: 'page-imageGallery',
   templateUrl: 'image-gallery.page.html',
   styleUrls: ['image-gallery.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [DialogHeader, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
 export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
   private readonly modals = inject(ModalController);

@@ -4,7 +4,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,6 +15,8 @@ import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { alertText } from '../shared/alert-text';
 import { ListingActions } from '../shared/listing-actions';
+import { ListingButton } from '../shared/listing-button';
+import { ListingCard } from '../shared/listing-card';
 
 const BOUNCE_MS = 5000;
 
@@ -40,7 +41,7 @@ export interface ParkingPageParams {
   selector: 'page-parkings',
   templateUrl: 'parkings.page.html',
   styleUrls: ['parkings.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton],
 })
 export class ParkingPage implements OnInit, ParkingPageParams {
   private readonly globals = inject(GlobalVars);

@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,6 +13,9 @@ import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { ListingActions } from '../shared/listing-actions';
+import { ListingButton } from '../shared/listing-button';
+import { ListingCard } from '../shared/listing-card';
+import { ListingWaypoint } from '../shared/listing-waypoint';
 import { boxOf, fitTrackView, positionOf } from '../shared/track-fit';
 
 /** Fitted to the search circle from far out, the map comes closer (then two levels out, as always). */
@@ -40,7 +42,7 @@ export interface RoadPageParams {
   selector: 'page-roads',
   templateUrl: 'roads.page.html',
   styleUrls: ['roads.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ListingWaypoint],
 })
 export class RoadPage implements OnInit, RoadPageParams {
   private readonly globals = inject(GlobalVars);

@@ -1,12 +1,10 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,11 +26,11 @@ import { lineFitPoints } from '../shared/track-fit';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchResultsService } from '../../services/search-results.service';
-import { NEAR_BUSINESS } from '../../services/search/business-results';
 import { ListingActions } from '../shared/listing-actions';
 import { NEAR_TEXT_KEYS } from '../shared/map-emphasis';
-import { NearCache, takeOffMarkers, takeOffNearMarkers } from '../shared/near-markers';
+import { NearCache, buildNearMarkers, takeOffNearMarkers } from '../shared/near-markers';
 import { backToMap, presentModal } from '../shared/open-screen';
+import { CardAction } from '../shared/card-action';
 
 /** How long the map may take to settle before the repeated fit is given up. */
 const IDLE_FIT_MS = 2000;
@@ -51,7 +49,7 @@ export interface TourPageParams {
   templateUrl: 'tours.page.html',
   styleUrls: ['tours.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, CardAction,
     TranslatePipe, ApproxLengthPipe, ExternalLinksDirective,
   ],
 })
@@ -259,17 +257,8 @@ export class TourPage implements OnInit, TourPageParams {
   }
 
   /** The markers built, or null when building failed or the tour went off show meanwhile. */
-  private async buildNearMarkers(tour: TrackEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
-    let markers;
-    try {
-      markers = (await this.searchResults!.refreshBusinessMarkers(businesses, texts, NEAR_BUSINESS)) ?? {};
-    } catch (error) {
-      console.error('near businesses error', describeError(error));
-      return null;
-    }
-    if (this.onShow(tour)) return markers;
-    takeOffMarkers(markers);
-    return null;
+  private buildNearMarkers(tour: TrackEntry, businesses: BusinessRecord[], texts: Record<string, unknown>) {
+    return buildNearMarkers(this.searchResults!, businesses, texts, () => this.onShow(tour));
   }
 
   private onShow(tour: TrackEntry): boolean {

@@ -4,19 +4,20 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { TrackEntry, Waypoint } from '../../models/track';
-import { ApproxLengthPipe } from '../../pipes/approxLength/approx-length.pipe';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
 import { alertText } from '../shared/alert-text';
 import { ListingActions } from '../shared/listing-actions';
+import { ListingButton } from '../shared/listing-button';
+import { ListingCard } from '../shared/listing-card';
+import { ListingWaypoint } from '../shared/listing-waypoint';
 import { boxOf, fitTrackView, lineFitPoints, positionOf } from '../shared/track-fit';
 
 /** Fitted to the search circle from far out, the map comes closer. */
@@ -43,7 +44,7 @@ export interface TransportationPageParams {
   selector: 'page-transportations',
   templateUrl: 'transportations.page.html',
   styleUrls: ['transportations.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe, ApproxLengthPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ListingCard, ListingButton, ListingWaypoint],
 })
 export class TransportationPage implements OnInit, TransportationPageParams {
   private readonly globals = inject(GlobalVars);
