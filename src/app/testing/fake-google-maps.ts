@@ -1,9 +1,11 @@
 // A small in-memory `google.maps` for unit tests: objects keep their options and report them
-// through the library's getters; nothing is drawn.
+// through the library's getters; nothing is drawn. Specs build objects with `new google.maps.X(...)`,
+// which types them as the library's own, and reach what the fake records through `fakeOf`.
+import type { MapMarker } from '../models/business';
 
 type Listener = (...args: unknown[]) => void;
 
-class FakeMVCObject {
+export class FakeMVCObject {
   protected values: Record<string, unknown> = {};
   private bindings: Record<string, { target: FakeMVCObject; key: string }> = {};
   listeners: Record<string, Listener[]> = {};
@@ -39,7 +41,7 @@ function trigger(instance: object, name: string, ...args: unknown[]): void {
   for (const listener of [...((instance as FakeMVCObject).listeners?.[name] ?? [])]) listener(...args);
 }
 
-class FakeLatLng {
+export class FakeLatLng {
   constructor(
     private readonly latitude: number,
     private readonly longitude: number,
@@ -62,7 +64,7 @@ function toLatLng(value: unknown): FakeLatLng | undefined {
   return new FakeLatLng(literal.lat, literal.lng);
 }
 
-class FakeLatLngBounds {
+export class FakeLatLngBounds {
   south = Infinity;
   west = Infinity;
   north = -Infinity;
@@ -109,7 +111,7 @@ function fromLiteral(literal: google.maps.LatLngBoundsLiteral): FakeLatLngBounds
   return new FakeLatLngBounds({ lat: literal.south, lng: literal.west }, { lat: literal.north, lng: literal.east });
 }
 
-class FakeMVCArray<T> {
+export class FakeMVCArray<T> {
   readonly items: T[] = [];
   push(item: T): number {
     return this.items.push(item);
@@ -119,12 +121,26 @@ class FakeMVCArray<T> {
   }
 }
 
-const created: Record<string, unknown[]> = {};
-function record(kind: string, instance: unknown): void {
+/** The objects made since the fake was installed, by class. */
+export interface FakeObjects {
+  Map: FakeMap[];
+  Marker: FakeMarker[];
+  Circle: FakeCircle[];
+  Polyline: FakePoly[];
+  Polygon: FakePolygon[];
+  Rectangle: FakeRectangle[];
+  InfoWindow: FakeInfoWindow[];
+  OverlayView: FakeOverlayView[];
+  Data: FakeData[];
+  KmlLayer: FakeKmlLayer[];
+}
+
+const created = {} as Record<keyof FakeObjects, unknown[]>;
+function record(kind: keyof FakeObjects, instance: unknown): void {
   (created[kind] ??= []).push(instance);
 }
 
-class FakeMap extends FakeMVCObject {
+export class FakeMap extends FakeMVCObject {
   readonly controls: FakeMVCArray<HTMLElement>[] = Array.from({ length: 25 }, () => new FakeMVCArray<HTMLElement>());
   readonly fitted: FakeLatLngBounds[] = [];
   readonly panned: FakeLatLngBounds[] = [];
@@ -171,8 +187,8 @@ class FakeMap extends FakeMVCObject {
 }
 
 /** Shared by markers, shapes and overlays: a map and options. */
-class FakeMapObject extends FakeMVCObject {
-  constructor(kind: string, options: Record<string, unknown> = {}) {
+export class FakeMapObject extends FakeMVCObject {
+  constructor(kind: keyof FakeObjects, options: Record<string, unknown> = {}) {
     super();
     record(kind, this);
     this.setValues(options);
@@ -188,7 +204,7 @@ class FakeMapObject extends FakeMVCObject {
   }
 }
 
-class FakeMarker extends FakeMapObject {
+export class FakeMarker extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Marker', { ...options, position: toLatLng(options['position']) });
   }
@@ -230,7 +246,7 @@ class FakeMarker extends FakeMapObject {
   }
 }
 
-class FakeCircle extends FakeMapObject {
+export class FakeCircle extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Circle', { ...options, center: toLatLng(options['center']) });
   }
@@ -255,7 +271,7 @@ class FakeCircle extends FakeMapObject {
   }
 }
 
-class FakePoly extends FakeMapObject {
+export class FakePoly extends FakeMapObject {
   getPath(): FakeMVCArray<FakeLatLng> {
     const path = new FakeMVCArray<FakeLatLng>();
     for (const p of (this.get('path') as unknown[]) ?? []) path.push(toLatLng(p)!);
@@ -263,7 +279,13 @@ class FakePoly extends FakeMapObject {
   }
 }
 
-class FakePolygon extends FakeMapObject {
+class FakePolyline extends FakePoly {
+  constructor(options: Record<string, unknown> = {}) {
+    super('Polyline', options);
+  }
+}
+
+export class FakePolygon extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Polygon', options);
   }
@@ -278,7 +300,7 @@ class FakePolygon extends FakeMapObject {
   }
 }
 
-class FakeRectangle extends FakeMapObject {
+export class FakeRectangle extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Rectangle', options);
   }
@@ -288,7 +310,7 @@ class FakeRectangle extends FakeMapObject {
   }
 }
 
-class FakeInfoWindow extends FakeMVCObject {
+export class FakeInfoWindow extends FakeMVCObject {
   opened: { map?: unknown; anchor?: unknown } | null = null;
   constructor(options: Record<string, unknown> = {}) {
     super();
@@ -306,7 +328,7 @@ class FakeInfoWindow extends FakeMVCObject {
   }
 }
 
-class FakeOverlayView extends FakeMVCObject {
+export class FakeOverlayView extends FakeMVCObject {
   private readonly panes = {
     floatPane: document.createElement('div'),
     overlayMouseTarget: document.createElement('div'),
@@ -341,7 +363,7 @@ class FakeOverlayView extends FakeMVCObject {
   }
 }
 
-class FakeData extends FakeMapObject {
+export class FakeData extends FakeMapObject {
   readonly features: unknown[] = [];
   constructor(options: Record<string, unknown> = {}) {
     super('Data', options);
@@ -355,7 +377,7 @@ class FakeData extends FakeMapObject {
   }
 }
 
-class FakeKmlLayer extends FakeMapObject {
+export class FakeKmlLayer extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('KmlLayer', options);
   }
@@ -390,19 +412,20 @@ export interface FakeMapsOptions {
   withKmlLayer?: boolean;
 }
 
+export interface FakeMaps {
+  created: FakeObjects;
+  uninstall(): void;
+}
+
 /** Installs the fake as `google.maps`; returns the objects made, by class. */
-export function installFakeGoogleMaps(options: FakeMapsOptions = {}): { created: Record<string, unknown[]>; uninstall(): void } {
-  for (const kind of Object.keys(created)) delete created[kind];
+export function installFakeGoogleMaps(options: FakeMapsOptions = {}): FakeMaps {
+  for (const kind of ['Map', 'Marker', 'Circle', 'Polyline', 'Polygon', 'Rectangle', 'InfoWindow', 'OverlayView', 'Data', 'KmlLayer'] as const) created[kind] = [];
   const maps: Record<string, unknown> = {
     MVCObject: FakeMVCObject,
     Map: FakeMap,
     Marker: FakeMarker,
     Circle: FakeCircle,
-    Polyline: class extends FakePoly {
-      constructor(o: Record<string, unknown> = {}) {
-        super('Polyline', o);
-      }
-    },
+    Polyline: FakePolyline,
     Polygon: FakePolygon,
     Rectangle: FakeRectangle,
     InfoWindow: FakeInfoWindow,
@@ -430,7 +453,21 @@ export function installFakeGoogleMaps(options: FakeMapsOptions = {}): { created:
   if (options.withKmlLayer) maps['KmlLayer'] = FakeKmlLayer;
   (globalThis as unknown as { google: unknown }).google = { maps };
   return {
-    created,
+    created: created as unknown as FakeObjects,
     uninstall: () => delete (globalThis as unknown as { google?: unknown }).google,
   };
+}
+
+/** What the fake recorded about an object the code under test holds by the library's type. */
+export function fakeOf(map: google.maps.Map | null | undefined): FakeMap;
+export function fakeOf(marker: MapMarker | null | undefined): FakeMarker;
+export function fakeOf(window: google.maps.InfoWindow | null | undefined): FakeInfoWindow;
+export function fakeOf(object: object | null | undefined): FakeMVCObject {
+  if (!(object instanceof FakeMVCObject)) throw new Error('not made by the maps fake');
+  return object;
+}
+
+/** A track layer that only knows its address and its map, as the library's KML layer does. */
+export function fakeKmlLayer(url = ''): google.maps.KmlLayer {
+  return new FakeKmlLayer({ url }) as unknown as google.maps.KmlLayer;
 }
