@@ -407,6 +407,9 @@ const event = {
   },
 };
 
+/** Gets every request of a geocoder or of place predictions, with the callback that answers it. */
+export type FakeService<R> = (request: R, answer: (results: unknown, status: string) => void) => void;
+
 export interface FakeMapsOptions {
   /** The current library has no KmlLayer; older ones do. */
   withKmlLayer?: boolean;
@@ -414,6 +417,10 @@ export interface FakeMapsOptions {
 
 export interface FakeMaps {
   created: FakeObjects;
+  /** Offers `Geocoder`, which hands every request to `answer`; without it the library has none. */
+  geocoder(answer: FakeService<google.maps.GeocoderRequest>): void;
+  /** Offers `places.AutocompleteService`, which hands every request to `answer`. */
+  predictions(answer: FakeService<google.maps.places.AutocompletionRequest>): void;
   uninstall(): void;
 }
 
@@ -454,6 +461,18 @@ export function installFakeGoogleMaps(options: FakeMapsOptions = {}): FakeMaps {
   (globalThis as unknown as { google: unknown }).google = { maps };
   return {
     created: created as unknown as FakeObjects,
+    geocoder: (answer) => {
+      maps['Geocoder'] = class {
+        geocode = answer;
+      };
+    },
+    predictions: (answer) => {
+      maps['places'] = {
+        AutocompleteService: class {
+          getPlacePredictions = answer;
+        },
+      };
+    },
     uninstall: () => delete (globalThis as unknown as { google?: unknown }).google,
   };
 }

@@ -123,7 +123,7 @@ export function setUpSearchEngine() {
   const http = TestBed.inject(HttpTestingController);
   const statuses = () => published.filter(([t]) => t === 'search:submit').map(([, d]) => (d as { status: string }).status);
   const searches = (path: string) => http.match((r) => r.url.startsWith(`${api}${path}`));
-  return { http, mapLayer, config, published, toasts, ads, globals, stored, options, statuses, searches };
+  return { maps: maps!, http, mapLayer, config, published, toasts, ads, globals, stored, options, statuses, searches };
 }
 
 export function tearDownSearchEngine(): void {
