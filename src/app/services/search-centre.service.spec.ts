@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalVars } from '../providers/global-vars';
-import { businessMarker, latLng, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { businessMarker } from '../testing/fake-google-maps';
+import { latLng, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchCentreService } from './search-centre.service';
 import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';

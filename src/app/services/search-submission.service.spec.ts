@@ -3,8 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { AppliedFilters } from '../models/search';
 import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
-import { LOCALE, businessMarker, MARKER, api, body, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
-import { fakeOf } from '../testing/fake-google-maps';
+import { LOCALE, MARKER, api, body, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { businessMarker, fakeOf } from '../testing/fake-google-maps';
 import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';

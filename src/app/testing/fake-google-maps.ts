@@ -1,7 +1,8 @@
 // A small in-memory `google.maps` for unit tests: objects keep their options and report them
 // through the library's getters; nothing is drawn. Specs build objects with `new google.maps.X(...)`,
 // which types them as the library's own, and reach what the fake records through `fakeOf`.
-import type { MapMarker } from '../models/business';
+import { createLabelledMarker } from '../components/labelled-marker/labelled-marker';
+import type { BusinessMarker, MapMarker } from '../models/business';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -238,7 +239,10 @@ export class FakeMarker extends FakeMapObject {
   getDraggable(): boolean {
     return this.get('draggable') === true;
   }
+  /** Every animation set, in order. */
+  readonly animations: unknown[] = [];
   setAnimation(animation: unknown): void {
+    this.animations.push(animation);
     this.set('animation', animation ?? null);
   }
   getAnimation(): unknown {
@@ -489,4 +493,9 @@ export function fakeOf(object: object | null | undefined): FakeMVCObject {
 /** A track layer that only knows its address and its map, as the library's KML layer does. */
 export function fakeKmlLayer(url = ''): google.maps.KmlLayer {
   return new FakeKmlLayer({ url }) as unknown as google.maps.KmlLayer;
+}
+
+/** A business marker as the map layer makes it, for lists whose records the test does not read. */
+export function businessMarker(): BusinessMarker {
+  return Object.assign(createLabelledMarker({}), { markerData: { id: 1, listOrder: 0 } });
 }

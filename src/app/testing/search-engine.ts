@@ -18,8 +18,6 @@ import { JwtService } from '../services/jwt.service';
 import { MapService } from '../services/map.service';
 import { StorageService } from '../services/storage.service';
 import { ToastService } from '../services/toast.service';
-import { createLabelledMarker } from '../components/labelled-marker/labelled-marker';
-import { BusinessMarker } from '../models/business';
 import { FakeMaps, installFakeGoogleMaps } from './fake-google-maps';
 
 export const latLng = (lat: number, lng: number) => ({ latLng: { lat: () => lat, lng: () => lng } });
@@ -52,9 +50,6 @@ function fakeMapLayer() {
   };
   return layer;
 }
-
-/** A business marker as the map layer makes it, for lists whose content the test does not read. */
-export const businessMarker = (): BusinessMarker => Object.assign(createLabelledMarker({}), { markerData: { id: 1, listOrder: 0 } });
 
 export const MARKER = { latitude: 41.216667, longitude: 13.566667 };
 export const LOCALE = { categories: 'Categorie', services: 'Servizi', 'ph.': 'Tel.', date_format: 'DD/MM/YYYY' };
