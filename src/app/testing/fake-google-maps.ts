@@ -1,8 +1,8 @@
 // A small in-memory `google.maps` for unit tests: objects keep their options and report them
 // through the library's getters; nothing is drawn. Specs build objects with `new google.maps.X(...)`,
 // which types them as the library's own, and reach what the fake records through `fakeOf`.
-import { createLabelledMarker } from '../components/labelled-marker/labelled-marker';
-import type { BusinessMarker, MapMarker } from '../models/business';
+import { LabelledMarkerOptions, createLabelledMarker } from '../components/labelled-marker/labelled-marker';
+import type { BusinessMarker, BusinessRecord, MapMarker } from '../models/business';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -495,7 +495,7 @@ export function fakeKmlLayer(url = ''): google.maps.KmlLayer {
   return new FakeKmlLayer({ url }) as unknown as google.maps.KmlLayer;
 }
 
-/** A business marker as the map layer makes it, for lists whose records the test does not read. */
-export function businessMarker(): BusinessMarker {
-  return Object.assign(createLabelledMarker({}), { markerData: { id: 1, listOrder: 0 } });
+/** A business marker as the map layer makes it; the record defaults to one the test does not read. */
+export function businessMarker(markerData: BusinessRecord = { id: 1, listOrder: 0 }, options: LabelledMarkerOptions = {}): BusinessMarker {
+  return Object.assign(createLabelledMarker(options), { markerData });
 }
