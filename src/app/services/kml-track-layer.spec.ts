@@ -1,7 +1,7 @@
-import { installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { KmlTrackLayer } from './kml-track-layer';
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 const SAMPLE = `<?xml version="1.0" encoding="UTF-8"?>
 <kml xmlns="http://www.opengis.net/kml/2.2"><Document>

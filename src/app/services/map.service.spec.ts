@@ -5,7 +5,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app.config';
 import { GlobalVars } from '../providers/global-vars';
-import { fakeOf, installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { fakeOf, installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { BROWSER, fakeBrowser } from '../native/browser';
 import { NAVIGATION_LAUNCHER, fakeNavigationLauncher } from '../native/navigation-launcher';
 import { DEVICE_PLATFORM, fakePlatform } from '../native/platform';
@@ -48,7 +48,7 @@ function marker(lat: number, lng: number): google.maps.Marker {
   return new google.maps.Marker({ position: { lat, lng } });
 }
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 describe('search circle radius', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeOf, installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { fakeOf, installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { Shape } from '../models/map';
 import { ShapesService, buildTextOverlayStyle, hexToRGB } from './shapes.service';
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 describe('hexToRGB', () => {
   it.each([

@@ -428,6 +428,11 @@ export interface FakeMaps {
   uninstall(): void;
 }
 
+/** Takes `google` away again, whichever install put it there. */
+export function uninstallFakeGoogleMaps(): void {
+  delete (globalThis as { google?: unknown }).google;
+}
+
 /** Installs the fake as `google.maps`; returns the objects made, by class. */
 export function installFakeGoogleMaps(options: FakeMapsOptions = {}): FakeMaps {
   for (const kind of ['Map', 'Marker', 'Circle', 'Polyline', 'Polygon', 'Rectangle', 'InfoWindow', 'OverlayView', 'Data', 'KmlLayer'] as const) created[kind] = [];
@@ -477,7 +482,7 @@ export function installFakeGoogleMaps(options: FakeMapsOptions = {}): FakeMaps {
         },
       };
     },
-    uninstall: () => delete (globalThis as unknown as { google?: unknown }).google,
+    uninstall: uninstallFakeGoogleMaps,
   };
 }
 
