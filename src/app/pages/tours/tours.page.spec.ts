@@ -6,7 +6,7 @@ import { TrackEntry } from '../../models/track';
 import { GlobalVars } from '../../providers/global-vars';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
-import { FakeMap, fakeKmlLayer, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { FakeMap, businessMarker, fakeKmlLayer, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
 import { TourPage } from './tours.page';
 
@@ -84,7 +84,9 @@ describe('TourPage', () => {
   it('showing a tour: its track on the map, the tracking control shown, one near request, and the fit to its waypoints', async () => {
     const t = tour(7, {}, 3);
     near.searchNearTrack.mockReturnValue(of([{ id: 3 }]));
-    engine.refreshBusinessMarkers.mockResolvedValue({ '3-0': { setMap: vi.fn() } });
+    const nearBusiness = businessMarker();
+    vi.spyOn(nearBusiness, 'setMap');
+    engine.refreshBusinessMarkers.mockResolvedValue({ '3-0': nearBusiness });
     const { page } = render([t, tour(8)]);
     await page.highlightTour(new Event('click'), t, false);
     await flush();
@@ -100,7 +102,7 @@ describe('TourPage', () => {
     expect(near.searchNearTrack).toHaveBeenCalledTimes(1);
 
     // Folded: the near businesses and the track go, and so does the control.
-    const nearMarker = globals.getNearBusinesses('tour')!['7']!.markers!['3-0'] as any;
+    const nearMarker = globals.getNearBusinesses('tour')!['7']!.markers!['3-0'];
     page.collapseTour();
     expect(nearMarker.setMap).toHaveBeenCalledWith(null);
     expect(t.layers[0].getMap()).toBeNull();
