@@ -1,7 +1,7 @@
-import { installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { KmlTrackLayer } from './kml-track-layer';
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 const SAMPLE = `<?xml version="1.0" encoding="UTF-8"?>
 <kml xmlns="http://www.opengis.net/kml/2.2"><Document>
@@ -36,8 +36,8 @@ describe('KmlTrackLayer', () => {
     expect(layer.getMap()).toBeNull();
     layer.setMap(map);
     await layer.whenDrawn();
-    const lines = fake.created['Polyline'] as google.maps.Polyline[];
-    const points = fake.created['Marker'] as google.maps.Marker[];
+    const lines = fake.created.Polyline;
+    const points = fake.created.Marker;
     expect(lines).toHaveLength(1);
     expect(lines[0].get('strokeColor')).toBe('#386acf');
     expect(lines[0].get('path')).toEqual([{ lat: 41.2175, lng: 13.564 }, { lat: 41.2182, lng: 13.5652 }, { lat: 41.2187, lng: 13.5668 }]);
@@ -58,9 +58,9 @@ describe('KmlTrackLayer', () => {
     const { layer } = layerOf(kml);
     layer.setMap(map);
     await layer.whenDrawn();
-    google.maps.event.trigger((fake.created['Marker'] as object[])[1], 'click', {});
-    const popup = (fake.created['InfoWindow'] as Array<{ getContent(): HTMLElement; opened: unknown }>)[0];
-    const content = popup.getContent();
+    google.maps.event.trigger(fake.created.Marker[1], 'click', {});
+    const popup = fake.created.InfoWindow[0];
+    const content = popup.getContent() as HTMLElement;
     expect(content.querySelector('b')!.textContent).toBe('<b>San Pietro</b>');
     expect(content.querySelector('i')!.textContent).toBe('Romanica');
     expect(content.querySelector('script')).toBeNull();

@@ -5,7 +5,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app.config';
 import { GlobalVars } from '../providers/global-vars';
-import { installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { fakeOf, installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { BROWSER, fakeBrowser } from '../native/browser';
 import { NAVIGATION_LAUNCHER, fakeNavigationLauncher } from '../native/navigation-launcher';
 import { DEVICE_PLATFORM, fakePlatform } from '../native/platform';
@@ -48,7 +48,7 @@ function marker(lat: number, lng: number): google.maps.Marker {
   return new google.maps.Marker({ position: { lat, lng } });
 }
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 describe('search circle radius', () => {
   it.each([
@@ -105,7 +105,7 @@ describe('search circle and centre marker', () => {
     service.mapInit(document.createElement('div'));
     service.setCenterMarker(marker(41.2, 13.5));
     service.drawCircle(true);
-    const map = service.getMap() as unknown as { fitted: Array<{ north: number }>; panned: unknown[] };
+    const map = fakeOf(service.getMap());
     const far = { lat: 42, lng: 13.5 };
     service.updateCircleRadius(far, false);
     expect(map.fitted[0].north).toBeLessThan(41.3);
@@ -137,7 +137,7 @@ describe('map creation', () => {
     const { fake, service } = setUp({ hideMapPlaces: true });
     const element = document.createElement('div');
     service.mapInit(element);
-    const map = fake.created['Map'][0] as { options: google.maps.MapOptions; controls: Array<{ items: HTMLElement[] }> };
+    const map = fake.created.Map[0];
     expect(service.getMap()).toBe(map);
     expect(map.options).toMatchObject({ zoom: 15, zoomControl: true, mapTypeControl: true, fullscreenControl: false, streetViewControl: false, mapTypeId: 'roadmap' });
     expect(map.options.styles).toHaveLength(1);
@@ -184,7 +184,7 @@ describe('map creation', () => {
         },
       },
     };
-    const map = fake.created['Map'][0] as { controls: Array<{ items: HTMLElement[] }> };
+    const map = fake.created.Map[0];
     const all = map.controls.flatMap((c) => c.items);
     for (const id of ['searchfilters-button', 'filtercategories-button', 'currpos-button', 'trackpos-start-button', 'trackpos-stop-button']) {
       all.map((c) => c.querySelector<HTMLElement>(`#${id}`)).find(Boolean)!.click();
@@ -433,7 +433,7 @@ describe('event and parking markers', () => {
     const other = service.addParking({ latitude: 41, longitude: 13, name: 'Other' }, {}, {});
     google.maps.event.trigger(m, 'click');
     google.maps.event.trigger(other, 'click');
-    const windows = fake.created['InfoWindow'] as Array<{ opened: unknown }>;
+    const windows = fake.created.InfoWindow;
     expect(windows[0].opened).toBeNull();
     expect(windows[1].opened).toMatchObject({ anchor: other });
   });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalVars } from '../providers/global-vars';
-import { FakeMarker, latLng, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { businessMarker } from '../testing/fake-google-maps';
+import { latLng, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchCentreService } from './search-centre.service';
 import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';
@@ -33,17 +34,16 @@ describe('SearchCentreService', () => {
     expect(marker.getPosition()!.lat()).toBe(41.3);
     expect(mapLayer.setCenterMarker).toHaveBeenCalledTimes(2);
     engine.showSponsored = true;
-    marker.trigger('dragend', latLng(41.4, 13.7));
+    google.maps.event.trigger(marker, 'dragend', latLng(41.4, 13.7));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(globals.getCurrentMarkerPosition()).toEqual({ latitude: 41.4, longitude: 13.7 });
     expect(globals.getTopSearches()).toEqual({ quickSearches: [], updated: 0 });
-    mapLayer.map.zoom = 12;
-    mapLayer.map.trigger('zoom_changed');
+    mapLayer.map.setZoom(12);
     expect(mapLayer.setZoomLevel.mock.calls).toEqual([[12]]);
   });
 
   it('does nothing but empty the business list without a position', () => {
-    results.businessMarkersArray = [new FakeMarker() as never];
+    results.businessMarkersArray = [businessMarker()];
     searchCentre.mapReady(0, 13.5);
     expect([results.businessMarkersArray, mapLayer.centerMarker]).toEqual([[], undefined]);
   });
@@ -57,7 +57,7 @@ describe('SearchCentreService', () => {
     engine.searchData = { ...engine.searchData, ...data };
     engine.setTopSearchData(top as never);
     searchCentre.mapReady(41.2, 13.5);
-    mapLayer.centerMarker!.trigger('dragend', latLng(41.4, 13.7));
+    google.maps.event.trigger(mapLayer.centerMarker!, 'dragend', latLng(41.4, 13.7));
     expect([engine.searchData.latitude, engine.searchData.longitude]).toEqual(position);
     expect([engine.searchData.searchLatitude, engine.searchData.searchLongitude]).toEqual(centre);
     expect(stored.get('currentMarkerPosition')).toEqual({ latitude: 41.4, longitude: 13.7 });

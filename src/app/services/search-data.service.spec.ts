@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppliedFilters } from '../models/search';
-import { FakeMarker, MARKER, filters, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { MARKER, filters, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
 import { SearchDataService } from './search-data.service';
 
 describe('SearchDataService', () => {
@@ -24,7 +24,7 @@ describe('SearchDataService', () => {
     ])('position from %s', (_name, over, withMarker, expected) => {
       engine.searchData.latitude = 1;
       engine.searchData.longitude = 2;
-      if (withMarker) mapLayer.centerMarker = new FakeMarker({ position: { lat: 40, lng: 14 } });
+      if (withMarker) mapLayer.centerMarker = new google.maps.Marker({ position: { lat: 40, lng: 14 } });
       engine.setSearchData(filters(over as AppliedFilters));
       expect([engine.searchData.latitude, engine.searchData.longitude]).toEqual(expected);
     });

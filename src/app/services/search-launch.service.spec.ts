@@ -4,6 +4,7 @@ import { environment } from '../../config/environment';
 import { QuickSearchRecord, SearchLaunch } from '../models/search';
 import { GlobalVars } from '../providers/global-vars';
 import { MARKER, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { FakeMaps } from '../testing/fake-google-maps';
 import { SearchHistoryService } from './search-history.service';
 import { SearchLaunchService } from './search-launch.service';
 
@@ -14,9 +15,10 @@ describe('SearchLaunchService', () => {
   let globals: GlobalVars;
   let stored: Map<string, unknown>;
   let published: Array<[string, unknown]>;
+  let maps: FakeMaps;
 
   beforeEach(() => {
-    ({ http, globals, stored, published } = setUpSearchEngine());
+    ({ maps, http, globals, stored, published } = setUpSearchEngine());
     launches = TestBed.inject(SearchLaunchService);
     history = TestBed.inject(SearchHistoryService);
   });
@@ -106,9 +108,7 @@ describe('SearchLaunchService', () => {
     ['an address without usable parts', { address: { city: null, road: {} } }],
     ['a list', []],
   ])('a reply of 200 with %s falls back to the map library, and the search is still recorded', async (_c, reply) => {
-    (globalThis as any).google.maps.Geocoder = class {
-      geocode = (_r: unknown, done: (r: unknown[], s: string) => void) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK');
-    };
+    maps.geocoder((_r, done) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK'));
     launches.launchSearch({ submit: 1, lastSearchTab: 1, appliedFilters: filters() }, null, 'DD/MM/YYYY');
     await settle();
     http.expectOne((r) => r.url.endsWith('/reverse')).flush(reply);
@@ -120,9 +120,7 @@ describe('SearchLaunchService', () => {
 
   it('falls back to the map library geocoder, and records nothing without a name', async () => {
     const geocode = vi.fn((_req: unknown, done: (r: unknown[], s: string) => void) => done([{ formatted_address: 'Via Roma 1, Fondi' }], 'OK'));
-    (globalThis as any).google.maps.Geocoder = class {
-      geocode = geocode;
-    };
+    maps.geocoder(geocode);
     const name = history.geocodeCoords(41, 13);
     http.expectOne((r) => r.url.endsWith('/reverse')).flush('not json', { status: 502, statusText: 'Bad Gateway' });
     expect(await name).toBe('Via Roma 1, Fondi');

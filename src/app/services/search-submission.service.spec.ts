@@ -3,7 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { AppliedFilters } from '../models/search';
 import { DEVICE_INFO } from '../native/device-info';
 import { GlobalVars } from '../providers/global-vars';
-import { FakeMarker, LOCALE, MARKER, api, body, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { LOCALE, MARKER, api, body, filters, settle, setUpSearchEngine, tearDownSearchEngine } from '../testing/search-engine';
+import { businessMarker, fakeOf } from '../testing/fake-google-maps';
 import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
@@ -222,15 +223,16 @@ describe('SearchSubmissionService', () => {
         await results.refreshBusinessMarkers([record(1)], LOCALE, 'nearBusiness'),
         await results.refreshBusinessMarkers([record(2), record(3)], LOCALE, 'nearBusiness'),
       ];
-      const near = sets.flatMap((set) => Object.values(set ?? {})) as unknown as FakeMarker[];
-      near.forEach((m) => m.setMap('live map'));
+      const near = sets.flatMap((set) => Object.values(set ?? {}));
+      const live = new google.maps.Map(document.createElement('div'));
+      near.forEach((m) => m.setMap(live));
       expect(near).toHaveLength(3);
       submission.searchingEvents = true;
       submission.onSearchCompleted(null);
-      expect(near.map((m) => m.map)).toEqual(['live map', 'live map', 'live map']);
+      expect(near.map((m) => fakeOf(m).getMap())).toEqual([live, live, live]);
       submission.searchingEvents = false;
       submission.onSearchCompleted(null);
-      expect(near.map((m) => m.map)).toEqual([null, null, null]);
+      expect(near.map((m) => fakeOf(m).getMap())).toEqual([null, null, null]);
     });
 
     it.each([
@@ -239,7 +241,7 @@ describe('SearchSubmissionService', () => {
       ['no radius', { searchBusiness: false, selectedRadius: undefined }, false],
     ])('no-result toast: %s', (_name, over, shown) => {
       engine.setSearchData(filters(over as AppliedFilters));
-      if (over.searchBusiness) results.businessMarkersArray = [new FakeMarker() as never];
+      if (over.searchBusiness) results.businessMarkersArray = [businessMarker()];
       submission.onSearchCompleted(null);
       expect(toasts.show.mock.calls.some(([key]) => key === 'no_result_found')).toBe(shown);
     });

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { installFakeGoogleMaps } from '../testing/fake-google-maps';
+import { fakeOf, installFakeGoogleMaps, uninstallFakeGoogleMaps } from '../testing/fake-google-maps';
 import { Shape } from '../models/map';
 import { ShapesService, buildTextOverlayStyle, hexToRGB } from './shapes.service';
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(uninstallFakeGoogleMaps);
 
 describe('hexToRGB', () => {
   it.each([
@@ -56,9 +56,7 @@ describe('ShapesService.draw', () => {
     service = TestBed.inject(ShapesService);
   });
 
-  function mapOf(): { fitted: Array<{ toJSON(): object }>; options: google.maps.MapOptions } {
-    return service.getMap() as never;
-  }
+  const mapOf = () => fakeOf(service.getMap());
 
   it('draws every type, skips unknown types and broken shapes, and fits the drawn ones', () => {
     const shapes: Shape[] = [
@@ -73,20 +71,20 @@ describe('ShapesService.draw', () => {
       { type: 'text', text: 'no position' },
     ];
     service.draw(host(), shapes, null);
-    expect(fake.created['Circle']).toHaveLength(1);
-    expect((fake.created['Circle'][0] as google.maps.Circle).get('strokeColor')).toBe('#f00');
-    expect(fake.created['Polygon']).toHaveLength(1);
-    expect(fake.created['Polyline']).toHaveLength(1);
-    expect(fake.created['Rectangle']).toHaveLength(1);
-    expect((fake.created['Marker'][0] as google.maps.Marker).getTitle()).toBe('Lavori');
-    expect(fake.created['OverlayView']).toHaveLength(1);
+    expect(fake.created.Circle).toHaveLength(1);
+    expect(fake.created.Circle[0].get('strokeColor')).toBe('#f00');
+    expect(fake.created.Polygon).toHaveLength(1);
+    expect(fake.created.Polyline).toHaveLength(1);
+    expect(fake.created.Rectangle).toHaveLength(1);
+    expect(fake.created.Marker[0].getTitle()).toBe('Lavori');
+    expect(fake.created.OverlayView).toHaveLength(1);
     expect(mapOf().fitted[0].toJSON()).toEqual({ south: 40.9, west: 12.9, north: 41.3, east: 13.3 });
     expect(shapes[3].properties).toEqual({});
   });
 
   it('a text shape holding a script element draws without it, and its handlers go too', () => {
     service.draw(host(), [{ type: 'text', position: { lat: 41, lng: 13 }, text: '<b>Strada chiusa</b><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' }], null);
-    const overlay = fake.created['OverlayView'][0] as { container: HTMLElement };
+    const overlay = fake.created.OverlayView[0] as unknown as { container: HTMLElement };
     const box = overlay.container.firstElementChild as HTMLElement;
     expect(box.getAttribute('style')).toBe('border-style:solid; ');
     expect(box.querySelector('b')!.textContent).toBe('Strada chiusa');

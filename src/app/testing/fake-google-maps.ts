@@ -1,9 +1,12 @@
 // A small in-memory `google.maps` for unit tests: objects keep their options and report them
-// through the library's getters; nothing is drawn.
+// through the library's getters; nothing is drawn. Specs build objects with `new google.maps.X(...)`,
+// which types them as the library's own, and reach what the fake records through `fakeOf`.
+import { LabelledMarkerOptions, createLabelledMarker } from '../components/labelled-marker/labelled-marker';
+import type { BusinessMarker, BusinessRecord, MapMarker } from '../models/business';
 
 type Listener = (...args: unknown[]) => void;
 
-class FakeMVCObject {
+export class FakeMVCObject {
   protected values: Record<string, unknown> = {};
   private bindings: Record<string, { target: FakeMVCObject; key: string }> = {};
   listeners: Record<string, Listener[]> = {};
@@ -39,7 +42,7 @@ function trigger(instance: object, name: string, ...args: unknown[]): void {
   for (const listener of [...((instance as FakeMVCObject).listeners?.[name] ?? [])]) listener(...args);
 }
 
-class FakeLatLng {
+export class FakeLatLng {
   constructor(
     private readonly latitude: number,
     private readonly longitude: number,
@@ -62,7 +65,7 @@ function toLatLng(value: unknown): FakeLatLng | undefined {
   return new FakeLatLng(literal.lat, literal.lng);
 }
 
-class FakeLatLngBounds {
+export class FakeLatLngBounds {
   south = Infinity;
   west = Infinity;
   north = -Infinity;
@@ -109,7 +112,7 @@ function fromLiteral(literal: google.maps.LatLngBoundsLiteral): FakeLatLngBounds
   return new FakeLatLngBounds({ lat: literal.south, lng: literal.west }, { lat: literal.north, lng: literal.east });
 }
 
-class FakeMVCArray<T> {
+export class FakeMVCArray<T> {
   readonly items: T[] = [];
   push(item: T): number {
     return this.items.push(item);
@@ -119,12 +122,26 @@ class FakeMVCArray<T> {
   }
 }
 
-const created: Record<string, unknown[]> = {};
-function record(kind: string, instance: unknown): void {
+/** The objects made since the fake was installed, by class. */
+export interface FakeObjects {
+  Map: FakeMap[];
+  Marker: FakeMarker[];
+  Circle: FakeCircle[];
+  Polyline: FakePoly[];
+  Polygon: FakePolygon[];
+  Rectangle: FakeRectangle[];
+  InfoWindow: FakeInfoWindow[];
+  OverlayView: FakeOverlayView[];
+  Data: FakeData[];
+  KmlLayer: FakeKmlLayer[];
+}
+
+const created = {} as Record<keyof FakeObjects, unknown[]>;
+function record(kind: keyof FakeObjects, instance: unknown): void {
   (created[kind] ??= []).push(instance);
 }
 
-class FakeMap extends FakeMVCObject {
+export class FakeMap extends FakeMVCObject {
   readonly controls: FakeMVCArray<HTMLElement>[] = Array.from({ length: 25 }, () => new FakeMVCArray<HTMLElement>());
   readonly fitted: FakeLatLngBounds[] = [];
   readonly panned: FakeLatLngBounds[] = [];
@@ -171,8 +188,8 @@ class FakeMap extends FakeMVCObject {
 }
 
 /** Shared by markers, shapes and overlays: a map and options. */
-class FakeMapObject extends FakeMVCObject {
-  constructor(kind: string, options: Record<string, unknown> = {}) {
+export class FakeMapObject extends FakeMVCObject {
+  constructor(kind: keyof FakeObjects, options: Record<string, unknown> = {}) {
     super();
     record(kind, this);
     this.setValues(options);
@@ -188,7 +205,7 @@ class FakeMapObject extends FakeMVCObject {
   }
 }
 
-class FakeMarker extends FakeMapObject {
+export class FakeMarker extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Marker', { ...options, position: toLatLng(options['position']) });
   }
@@ -222,7 +239,10 @@ class FakeMarker extends FakeMapObject {
   getDraggable(): boolean {
     return this.get('draggable') === true;
   }
+  /** Every animation set, in order. */
+  readonly animations: unknown[] = [];
   setAnimation(animation: unknown): void {
+    this.animations.push(animation);
     this.set('animation', animation ?? null);
   }
   getAnimation(): unknown {
@@ -230,7 +250,7 @@ class FakeMarker extends FakeMapObject {
   }
 }
 
-class FakeCircle extends FakeMapObject {
+export class FakeCircle extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Circle', { ...options, center: toLatLng(options['center']) });
   }
@@ -255,7 +275,7 @@ class FakeCircle extends FakeMapObject {
   }
 }
 
-class FakePoly extends FakeMapObject {
+export class FakePoly extends FakeMapObject {
   getPath(): FakeMVCArray<FakeLatLng> {
     const path = new FakeMVCArray<FakeLatLng>();
     for (const p of (this.get('path') as unknown[]) ?? []) path.push(toLatLng(p)!);
@@ -263,7 +283,13 @@ class FakePoly extends FakeMapObject {
   }
 }
 
-class FakePolygon extends FakeMapObject {
+class FakePolyline extends FakePoly {
+  constructor(options: Record<string, unknown> = {}) {
+    super('Polyline', options);
+  }
+}
+
+export class FakePolygon extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Polygon', options);
   }
@@ -278,7 +304,7 @@ class FakePolygon extends FakeMapObject {
   }
 }
 
-class FakeRectangle extends FakeMapObject {
+export class FakeRectangle extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('Rectangle', options);
   }
@@ -288,7 +314,7 @@ class FakeRectangle extends FakeMapObject {
   }
 }
 
-class FakeInfoWindow extends FakeMVCObject {
+export class FakeInfoWindow extends FakeMVCObject {
   opened: { map?: unknown; anchor?: unknown } | null = null;
   constructor(options: Record<string, unknown> = {}) {
     super();
@@ -306,7 +332,7 @@ class FakeInfoWindow extends FakeMVCObject {
   }
 }
 
-class FakeOverlayView extends FakeMVCObject {
+export class FakeOverlayView extends FakeMVCObject {
   private readonly panes = {
     floatPane: document.createElement('div'),
     overlayMouseTarget: document.createElement('div'),
@@ -341,7 +367,7 @@ class FakeOverlayView extends FakeMVCObject {
   }
 }
 
-class FakeData extends FakeMapObject {
+export class FakeData extends FakeMapObject {
   readonly features: unknown[] = [];
   constructor(options: Record<string, unknown> = {}) {
     super('Data', options);
@@ -355,7 +381,7 @@ class FakeData extends FakeMapObject {
   }
 }
 
-class FakeKmlLayer extends FakeMapObject {
+export class FakeKmlLayer extends FakeMapObject {
   constructor(options: Record<string, unknown> = {}) {
     super('KmlLayer', options);
   }
@@ -385,24 +411,37 @@ const event = {
   },
 };
 
+/** Gets every request of a geocoder or of place predictions, with the callback that answers it. */
+export type FakeService<R> = (request: R, answer: (results: unknown, status: string) => void) => void;
+
 export interface FakeMapsOptions {
   /** The current library has no KmlLayer; older ones do. */
   withKmlLayer?: boolean;
 }
 
+export interface FakeMaps {
+  created: FakeObjects;
+  /** Offers `Geocoder`, which hands every request to `answer`; without it the library has none. */
+  geocoder(answer: FakeService<google.maps.GeocoderRequest>): void;
+  /** Offers `places.AutocompleteService`, which hands every request to `answer`. */
+  predictions(answer: FakeService<google.maps.places.AutocompletionRequest>): void;
+  uninstall(): void;
+}
+
+/** Takes `google` away again, whichever install put it there. */
+export function uninstallFakeGoogleMaps(): void {
+  delete (globalThis as { google?: unknown }).google;
+}
+
 /** Installs the fake as `google.maps`; returns the objects made, by class. */
-export function installFakeGoogleMaps(options: FakeMapsOptions = {}): { created: Record<string, unknown[]>; uninstall(): void } {
-  for (const kind of Object.keys(created)) delete created[kind];
+export function installFakeGoogleMaps(options: FakeMapsOptions = {}): FakeMaps {
+  for (const kind of ['Map', 'Marker', 'Circle', 'Polyline', 'Polygon', 'Rectangle', 'InfoWindow', 'OverlayView', 'Data', 'KmlLayer'] as const) created[kind] = [];
   const maps: Record<string, unknown> = {
     MVCObject: FakeMVCObject,
     Map: FakeMap,
     Marker: FakeMarker,
     Circle: FakeCircle,
-    Polyline: class extends FakePoly {
-      constructor(o: Record<string, unknown> = {}) {
-        super('Polyline', o);
-      }
-    },
+    Polyline: FakePolyline,
     Polygon: FakePolygon,
     Rectangle: FakeRectangle,
     InfoWindow: FakeInfoWindow,
@@ -430,7 +469,38 @@ export function installFakeGoogleMaps(options: FakeMapsOptions = {}): { created:
   if (options.withKmlLayer) maps['KmlLayer'] = FakeKmlLayer;
   (globalThis as unknown as { google: unknown }).google = { maps };
   return {
-    created,
-    uninstall: () => delete (globalThis as unknown as { google?: unknown }).google,
+    created: created as unknown as FakeObjects,
+    geocoder: (answer) => {
+      maps['Geocoder'] = class {
+        geocode = answer;
+      };
+    },
+    predictions: (answer) => {
+      maps['places'] = {
+        AutocompleteService: class {
+          getPlacePredictions = answer;
+        },
+      };
+    },
+    uninstall: uninstallFakeGoogleMaps,
   };
+}
+
+/** What the fake recorded about an object the code under test holds by the library's type. */
+export function fakeOf(map: google.maps.Map | null | undefined): FakeMap;
+export function fakeOf(marker: MapMarker | null | undefined): FakeMarker;
+export function fakeOf(window: google.maps.InfoWindow | null | undefined): FakeInfoWindow;
+export function fakeOf(object: object | null | undefined): FakeMVCObject {
+  if (!(object instanceof FakeMVCObject)) throw new Error('not made by the maps fake');
+  return object;
+}
+
+/** A track layer that only knows its address and its map, as the library's KML layer does. */
+export function fakeKmlLayer(url = ''): google.maps.KmlLayer {
+  return new FakeKmlLayer({ url }) as unknown as google.maps.KmlLayer;
+}
+
+/** A business marker as the map layer makes it; the record defaults to one the test does not read. */
+export function businessMarker(markerData: BusinessRecord = { id: 1, listOrder: 0 }, options: LabelledMarkerOptions = {}): BusinessMarker {
+  return Object.assign(createLabelledMarker(options), { markerData });
 }

@@ -1,5 +1,5 @@
-// The search engine's surroundings for unit tests: a little of the maps library, a map layer that
-// records what it is asked to draw, and fakes of the services the engine calls.
+// The search engine's surroundings for unit tests: the maps fake, a map layer that records what it
+// is asked to draw, and fakes of the services the engine calls.
 import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -18,78 +18,34 @@ import { JwtService } from '../services/jwt.service';
 import { MapService } from '../services/map.service';
 import { StorageService } from '../services/storage.service';
 import { ToastService } from '../services/toast.service';
+import { FakeMaps, installFakeGoogleMaps } from './fake-google-maps';
 
-// Markers that keep their position and listeners.
-export class FakeMarker {
-  listeners: Record<string, Array<(e: unknown) => void>> = {};
-  values: Record<string, unknown> = {};
-  map: unknown = null;
-  constructor(public options: { position?: { lat: number; lng: number } } = {}) {}
-  addListener(name: string, fn: (e: unknown) => void) {
-    (this.listeners[name] ??= []).push(fn);
-  }
-  trigger(name: string, e?: unknown) {
-    for (const fn of this.listeners[name] ?? []) fn(e);
-  }
-  setPosition(p: { lat: number; lng: number }) {
-    this.options.position = p;
-  }
-  getPosition() {
-    const p = this.options.position;
-    return p ? { lat: () => p.lat, lng: () => p.lng } : null;
-  }
-  setMap(map: unknown) {
-    this.map = map;
-  }
-  set(key: string, value: unknown) {
-    this.values[key] = value;
-  }
-}
-class FakeLatLng {
-  constructor(private a: number, private b: number) {}
-  lat() {
-    return this.a;
-  }
-  lng() {
-    return this.b;
-  }
-}
 export const latLng = (lat: number, lng: number) => ({ latLng: { lat: () => lat, lng: () => lng } });
 
 function fakeMapLayer() {
-  const mapListeners: Record<string, Array<() => void>> = {};
-  const map = {
-    zoom: 15,
-    addListener: (name: string, fn: () => void) => (mapListeners[name] ??= []).push(fn),
-    trigger: (name: string) => (mapListeners[name] ?? []).forEach((fn) => fn()),
-    getZoom() {
-      return this.zoom;
-    },
-    setCenter: vi.fn(),
-  };
+  const map = new google.maps.Map(document.createElement('div'), { zoom: 15 });
   const circle = { setMap: vi.fn(), setCenter: vi.fn(), getCenter: () => null };
   const layer = {
     radius: 2,
     zoomLevel: 15,
-    centerMarker: undefined as FakeMarker | undefined,
+    centerMarker: undefined as google.maps.Marker | undefined,
     circle: undefined as typeof circle | undefined,
     filterControl: { style: { display: '' } },
     trackControl: { style: { display: '' } },
     map,
-    mapListeners,
     getMap: () => map,
     getZoomLevel: () => layer.zoomLevel,
     setZoomLevel: vi.fn((z: number) => (layer.zoomLevel = z)),
     getCircle: () => layer.circle,
     getFilterCategoriesControl: () => layer.filterControl,
     getTrackPositionControl: () => layer.trackControl,
-    setCenterMarker: vi.fn((m: FakeMarker) => (layer.centerMarker = m)),
+    setCenterMarker: vi.fn((m: google.maps.Marker) => (layer.centerMarker = m)),
     drawCircle: vi.fn(() => (layer.circle = circle)),
     updateCircleRadius: vi.fn(),
     resetNumberMarkersColorCodes: vi.fn(),
-    addBusinessMarker: vi.fn((record: { latitude: number; longitude: number }) => new FakeMarker({ position: { lat: record.latitude, lng: record.longitude } })),
-    addEvent: vi.fn(() => new FakeMarker()),
-    addParking: vi.fn(() => new FakeMarker()),
+    addBusinessMarker: vi.fn((record: { latitude: number; longitude: number }) => new google.maps.Marker({ position: { lat: record.latitude, lng: record.longitude } })),
+    addEvent: vi.fn(() => new google.maps.Marker()),
+    addParking: vi.fn(() => new google.maps.Marker()),
     addTransportationTrack: vi.fn((track: unknown, _type?: string) => ({ trackData: track, visible: false, layers: [], colorCode: '', waypoints: [], map })),
   };
   return layer;
@@ -114,8 +70,10 @@ export function filters(over: AppliedFilters = {}): AppliedFilters {
 }
 
 /** Configures the test module; call it in `beforeEach` and `tearDownSearchEngine` in `afterEach`. */
+let maps: FakeMaps | undefined;
+
 export function setUpSearchEngine() {
-  (globalThis as any).google = { maps: { Marker: FakeMarker, LatLng: FakeLatLng } };
+  maps = installFakeGoogleMaps();
   const mapLayer = fakeMapLayer();
   const config: Record<string, unknown> = { defaultMapRadius: 3000, maxFilterServices: 2 };
   const toasts = { show: vi.fn(), create: vi.fn() };
@@ -160,10 +118,10 @@ export function setUpSearchEngine() {
   const http = TestBed.inject(HttpTestingController);
   const statuses = () => published.filter(([t]) => t === 'search:submit').map(([, d]) => (d as { status: string }).status);
   const searches = (path: string) => http.match((r) => r.url.startsWith(`${api}${path}`));
-  return { http, mapLayer, config, published, toasts, ads, globals, stored, options, statuses, searches };
+  return { maps: maps!, http, mapLayer, config, published, toasts, ads, globals, stored, options, statuses, searches };
 }
 
 export function tearDownSearchEngine(): void {
   TestBed.inject(HttpTestingController).verify();
-  delete (globalThis as any).google;
+  maps?.uninstall();
 }

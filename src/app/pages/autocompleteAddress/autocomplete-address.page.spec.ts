@@ -2,29 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GeolocationService } from '../../services/geolocation.service';
+import { FakeMaps, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { AutocompleteAddressPage, AutocompleteAddressPageParams } from './autocomplete-address.page';
 
 type Answer = (results: unknown, status: string) => void;
+let maps: FakeMaps;
 
 function setUp(inputs: AutocompleteAddressPageParams = {}) {
   const asked: Array<{ request: { input: string; componentRestrictions: unknown }; answer: Answer }> = [];
   const geocoded: Array<{ request: unknown; answer: Answer }> = [];
-  (globalThis as { google?: unknown }).google = {
-    maps: {
-      places: {
-        AutocompleteService: class {
-          getPlacePredictions(request: never, answer: Answer) {
-            asked.push({ request, answer });
-          }
-        },
-      },
-      Geocoder: class {
-        geocode(request: unknown, answer: Answer) {
-          geocoded.push({ request, answer });
-        }
-      },
-    },
-  };
+  maps = installFakeGoogleMaps();
+  maps.predictions((request, answer) => void asked.push({ request: request as { input: string; componentRestrictions: unknown }, answer }));
+  maps.geocoder((request, answer) => void geocoded.push({ request, answer }));
   const toasts: string[] = [];
   const dismissed: unknown[] = [];
   TestBed.configureTestingModule({
@@ -48,7 +37,7 @@ const input = (value: string) => new CustomEvent('ionInput', { detail: { value }
 const predictions = (...texts: string[]) => texts.map((description) => ({ description }));
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-afterEach(() => delete (globalThis as { google?: unknown }).google);
+afterEach(() => maps.uninstall());
 
 describe('AutocompleteAddressPage', () => {
   it('asks for suggestions in Italy for every input, none for an empty text', () => {

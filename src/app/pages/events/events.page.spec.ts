@@ -7,7 +7,7 @@ import { GlobalVars } from '../../providers/global-vars';
 import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
-import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { FakeMap, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
 import { EventsPage, groupRow } from './events.page';
 
@@ -16,8 +16,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function entry(id: number, positions: Array<[number, number]>): EventEntry {
   const items: EventItem[] = positions.map(([latitude, longitude], i) => ({ listOrder: i, latitude, longitude, businessId: 100 + id }));
   const markers = items.map((item) => {
-    const marker = new google.maps.Marker({ position: { lat: item.latitude, lng: item.longitude } }) as any;
-    marker.markerData = item;
+    const marker = Object.assign(new google.maps.Marker({ position: { lat: item.latitude, lng: item.longitude } }), { markerData: item });
     item.markers = [marker];
     return marker;
   });
@@ -26,7 +25,7 @@ function entry(id: number, positions: Array<[number, number]>): EventEntry {
 
 describe('EventsPage', () => {
   let maps: ReturnType<typeof installFakeGoogleMaps>;
-  let map: any;
+  let map: FakeMap;
   let globals: GlobalVars;
   let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn>; dialogs: Array<{ name: string; params: any; options: any; close: (data?: unknown) => void }> };
   let near: { searchNearEvent: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn>; loadImages: ReturnType<typeof vi.fn> };
@@ -45,7 +44,7 @@ describe('EventsPage', () => {
 
   beforeEach(() => {
     maps = installFakeGoogleMaps();
-    map = new google.maps.Map(document.createElement('div'));
+    map = fakeOf(new google.maps.Map(document.createElement('div')));
     map.setZoom(12);
     searchData = { searchBusiness: true, latitude: 41.2, longitude: 13.5, radius: 3000, resultIds: [1] };
     screens = {
@@ -202,10 +201,10 @@ describe('EventsPage', () => {
     const [a, b] = [entry(1, [[41.21, 13.56]]), entry(2, [[41.3, 13.6]])];
     const page = open([a, b]);
     page.expandEvent(a);
-    expect((a.markers[0] as any).getMap()).toBeNull();
+    expect(fakeOf(a.markers[0]).getMap()).toBeNull();
     page.expandEvent(b);
     await flush();
-    expect((b.markers[0] as any).getMap()).toBe(map);
+    expect(fakeOf(b.markers[0]).getMap()).toBe(map);
     expect(page.expandedEvent).toBe(b);
     expect(screens.pop).not.toHaveBeenCalled();
   });
@@ -226,7 +225,7 @@ describe('EventsPage', () => {
     const page = open([event]);
     await page.highlightEvent(null, event, false);
     page.collapseEvent();
-    expect((event.markers[0] as any).getMap()).toBeNull();
+    expect(fakeOf(event.markers[0]).getMap()).toBeNull();
     expect(globals.getSelectedEvent()).toBeNull();
     expect(actions.showBusinesses).toHaveBeenCalledWith(expect.anything(), 'nonEmpty');
   });
@@ -240,14 +239,14 @@ describe('EventsPage', () => {
     button.id = 'event-1-0-41.21-13.56-map';
     const tap = new Event('click');
     Object.defineProperty(tap, 'currentTarget', { value: button });
-    const marker = event.markers[0] as any;
-    await page.highlightEventMarker(tap, event, marker);
+    const marker = fakeOf(event.markers[0]);
+    await page.highlightEventMarker(tap, event, event.markers[0]);
 
     expect(map.getZoom()).toBe(18);
-    expect(map.getCenter().lat()).toBeCloseTo(41.21 - 0.3 * 0.01, 6);
+    expect(map.getCenter()!.lat()).toBeCloseTo(41.21 - 0.3 * 0.01, 6);
     expect(marker.getZIndex()).toBe(100000000);
     expect(marker.getMap()).toBe(map);
-    expect((event.markers[1] as any).getMap()).toBeNull();
+    expect(fakeOf(event.markers[1]).getMap()).toBeNull();
     expect(marker.getAnimation()).toBe(google.maps.Animation.BOUNCE);
     expect(event.selectedId).toBe('event-1-0-41.21-13.56');
     expect(screens.pop).toHaveBeenCalledTimes(1);
@@ -258,7 +257,7 @@ describe('EventsPage', () => {
     map.setCenter({ lat: 0, lng: 0 });
     screens.dialogs[0].close({ expand: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(map.getCenter().lat()).toBe(41.21);
+    expect(map.getCenter()!.lat()).toBe(41.21);
     expect(screens.dialogs.map((d) => d.options.cssClass)).toEqual(['event-modal-small', 'event-modal']);
     expect(screens.dialogs[1].params.marker).toBe(marker);
   });

@@ -1,26 +1,17 @@
-import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
-import { ParkingGroup, ParkingMarker } from '../../models/event';
+import { businessMarker, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { ParkingGroup, ParkingLot, ParkingMarker } from '../../models/event';
 import { createScreen } from '../shared/screen-testing';
 import { ListingFakes, setUpListing } from '../shared/listing-testing';
 import { ParkingPage, parkingTitle } from './parkings.page';
 
-function lot(uniqid: string, fields: Record<string, unknown> = {}) {
-  let on: unknown = null;
-  const marker = {
-    markerData: { id: 1, latitude: 41.2, longitude: 13.5, uniqid, name: 'Parcheggio del Porto', ...fields } as Record<string, unknown>,
-    quickSearchHighlight: false,
-    animations: [] as unknown[],
-    setMap: (m: unknown) => (on = m),
-    getMap: () => on,
-    getPosition: () => ({ lat: () => 41.2, lng: () => 13.5 }),
-    setAnimation: (a: unknown) => marker.animations.push(a),
-  };
-  return marker;
+function lot(uniqid: string, fields: Partial<ParkingLot> = {}): ParkingMarker {
+  const markerData: ParkingLot = { id: 1, latitude: 41.2, longitude: 13.5, uniqid, name: 'Parcheggio del Porto', ...fields };
+  return Object.assign(new google.maps.Marker({ position: { lat: 41.2, lng: 13.5 } }), { markerData, quickSearchHighlight: false });
 }
 
-const group = (key: string, lots: ReturnType<typeof lot>[]): ParkingGroup => ({
-  parkingData: lots[0].markerData as never,
-  markers: lots as unknown as ParkingMarker[],
+const group = (key: string, lots: ParkingMarker[]): ParkingGroup => ({
+  parkingData: lots[0].markerData,
+  markers: lots,
   visible: false,
 });
 
@@ -33,11 +24,10 @@ describe('ParkingPage', () => {
     return [a, b];
   };
   const open = (parkings = setUp()) => ({ parkings, screen: createScreen(ParkingPage, { parkings, mapService: fakes.mapService }) });
-  const onMap = (g: ParkingGroup) => g.markers.map((m) => !!(m as unknown as { getMap(): unknown }).getMap());
+  const onMap = (g: ParkingGroup) => g.markers.map((m) => !!fakeOf(m).getMap());
 
   beforeEach(() => {
     maps = installFakeGoogleMaps();
-    (google.maps as unknown as { Animation: unknown }).Animation = { BOUNCE: 1 };
     fakes = setUpListing(17);
   });
   afterEach(() => {
@@ -71,19 +61,20 @@ describe('ParkingPage', () => {
     const { parkings, screen } = open();
     const [a] = parkings;
     const content = document.createElement('div');
-    const marker = a.markers[1] as unknown as ReturnType<typeof lot>;
-    marker.markerData.infowindowContent = content;
+    const marker = fakeOf(a.markers[1]);
+    Object.assign(a.markers[1].markerData, { infowindowContent: content });
     screen.highlightParkingMarker(null, a, a.markers[1]);
     expect([fakes.map.zoom, onMap(a), a.selectedId, fakes.pops(), marker.animations]).toEqual([expected, [true, true], 'parking-601-1', 1, [1]]);
-    const [window] = maps.created['InfoWindow'] as Array<{ getContent(): unknown; opened: { anchor: unknown } }>;
-    expect([window.getContent(), window.opened.anchor]).toEqual([content, marker]);
+    const [window] = maps.created.InfoWindow;
+    expect([window.getContent(), window.opened?.anchor]).toEqual([content, marker]);
     vi.advanceTimersByTime(5000);
     expect(marker.animations).toEqual([1, null]);
   });
 
   it('folding takes every parking marker off and keeps the business markers as they are', () => {
-    const business = { setMap: vi.fn() };
-    fakes.globals().setBusinesses([business] as never);
+    const business = businessMarker();
+    vi.spyOn(business, 'setMap');
+    fakes.globals().setBusinesses([business]);
     fakes.globals().setParkings([]);
     const { parkings, screen } = open();
     screen.expandParking(parkings[0]);

@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 import { GlobalVars } from '../../providers/global-vars';
 import { BusinessDetailService } from '../../services/business-detail.service';
 import { ScreenService } from '../../services/screens.service';
+import { FakeMaps, businessMarker, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
 import { ResultPage } from './results.page';
 
@@ -14,17 +15,12 @@ describe('ResultPage', () => {
   let screens: { modal: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn> };
   let alerts: unknown[];
   let details: { loadImages: ReturnType<typeof vi.fn> };
-  let map: { setCenter: ReturnType<typeof vi.fn>; setZoom: ReturnType<typeof vi.fn>; panTo: ReturnType<typeof vi.fn>; getBounds: () => unknown };
+  let maps: FakeMaps;
+  let map: google.maps.Map;
 
-  const position = { lat: () => 41.2, lng: () => 13.5 };
   function marker(fields: Record<string, unknown> = {}) {
-    return {
-      markerData: { id: 9, listOrder: 1, uniqid: '9-1', name: 'Bar Italia', ...fields },
-      getPosition: () => position,
-      getIcon: () => 'http://x/assets/markers/business/default.png',
-      setZIndex: vi.fn(),
-      setAnimation: vi.fn(),
-    };
+    const options = { position: { lat: 41.2, lng: 13.5 }, icon: 'http://x/assets/markers/business/default.png' };
+    return businessMarker({ id: 9, listOrder: 1, uniqid: '9-1', name: 'Bar Italia', ...fields }, options);
   }
 
   function create(markers: unknown[]) {
@@ -35,12 +31,14 @@ describe('ResultPage', () => {
   }
 
   beforeEach(() => {
-    vi.stubGlobal('google', { maps: { Animation: { BOUNCE: 1 } } });
+    maps = installFakeGoogleMaps();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     modals = [];
     alerts = [];
     vi.spyOn(window, 'alert').mockImplementation((message?: unknown) => void alerts.push(message));
-    map = { setCenter: vi.fn(), setZoom: vi.fn(), panTo: vi.fn(), getBounds: () => ({ toSpan: () => ({ lat: () => 0.01 }) }) };
+    // At zoom 18 the fake's view spans 0.01 degrees of latitude.
+    map = new google.maps.Map(document.createElement('div'), { center: { lat: 41.2, lng: 13.5 }, zoom: 18 });
+    for (const method of ['setCenter', 'setZoom', 'panTo'] as const) vi.spyOn(map, method);
     screens = {
       modal: vi.fn(async (name: string, params: unknown, options: unknown) => {
         let close!: (data?: unknown) => void;
@@ -64,7 +62,7 @@ describe('ResultPage', () => {
     });
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => maps.uninstall());
 
   it.each([
     ['expand', { expand: true }, ['business-modal-small', 'business-modal']],
@@ -73,15 +71,15 @@ describe('ResultPage', () => {
   ])('closing the small dialog by %s re-centres the map and opens the full size only on expand', async (_how, result, classes) => {
     const m = marker();
     const { page } = create([m]);
-    page.highlightMarker(null, m as never);
+    page.highlightMarker(null, m);
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     expect(TestBed.inject(GlobalVars).getSelectedBusiness()).toBe('business-9-1');
     expect(screens.pop).toHaveBeenCalled();
     expect(map.setZoom).toHaveBeenCalledWith(18);
     expect(map.panTo).toHaveBeenCalledWith({ lat: 41.2 - 0.003, lng: 13.5 });
-    map.setCenter.mockClear();
+    vi.mocked(map.setCenter).mockClear();
     modals[0].close(result);
-    await vi.waitFor(() => expect(map.setCenter).toHaveBeenCalledWith(position));
+    await vi.waitFor(() => expect(map.setCenter).toHaveBeenCalledWith(m.getPosition()));
     await new Promise((r) => setTimeout(r, 0));
     expect(modals.map((d) => (d.options as { cssClass: string }).cssClass)).toEqual(classes);
     expect(modals.every((d) => (d.params as { marker: unknown }).marker === m)).toBe(true);
@@ -94,7 +92,7 @@ describe('ResultPage', () => {
     expect(el.querySelector('.marker-icon')).toBeNull();
     await page.showImageGallery(9);
     expect(alerts).toEqual(['No image found!']);
-    page.showDescription(m as never);
+    page.showDescription(m);
     await vi.waitFor(() => expect(modals[0]).toMatchObject({ name: 'HtmlTextPage', params: { title: 'Bar Italia', text: 'A<br /><br />B' } }));
   });
 

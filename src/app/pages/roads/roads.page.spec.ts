@@ -38,7 +38,7 @@ describe('RoadPage', () => {
   it('opens again with the stored notice unfolded and alone on the map, the view unchanged', () => {
     fakes = setUpListing(14);
     const roads = notices();
-    roads[0].layers[0].setMap(fakes.map as never);
+    roads[0].layers[0].setMap(fakes.mapService.getMap()!);
     fakes.globals().setSelectedRoad(roads[1]);
     const { screen } = open(roads);
     expect([screen.expandedRoad, layersOn(roads[0]), layersOn(roads[1]), fakes.map.fitted, fakes.map.zoom, fakes.pops()]).toEqual([

@@ -6,6 +6,7 @@ import { BROWSER, fakeBrowser } from '../../native/browser';
 import { GlobalVars } from '../../providers/global-vars';
 import { MapService } from '../../services/map.service';
 import { ScreenService } from '../../services/screens.service';
+import { fakeKmlLayer } from '../../testing/fake-google-maps';
 import { setUpScreen } from './screen-testing';
 
 /** A map that reports what it was asked; a fit leaves the zoom the test set. */
@@ -54,17 +55,11 @@ export function fakeCircle(bounds: google.maps.LatLngBoundsLiteral, radius: numb
 
 export type FakeMap = ReturnType<typeof fakeFitMap>;
 
-/** A layer that knows which map it is on. */
-export function fakeLayer() {
-  let on: unknown = null;
-  return { setMap: (m: unknown) => (on = m), getMap: () => on, getUrl: () => '' };
-}
-
 export function trackEntry(id: number, waypoints: Waypoint[], map: unknown, fields: Partial<TrackRecord> = {}, layerCount = 1): TrackEntry {
   return {
     trackData: { id, name: `Linea ${id}`, waypoints, ...fields },
     visible: false,
-    layers: Array.from({ length: layerCount }, fakeLayer) as unknown as TrackEntry['layers'],
+    layers: Array.from({ length: layerCount }, () => fakeKmlLayer()),
     colorCode: '336699',
     waypoints,
     map: map as google.maps.Map,

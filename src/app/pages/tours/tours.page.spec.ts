@@ -6,25 +6,20 @@ import { TrackEntry } from '../../models/track';
 import { GlobalVars } from '../../providers/global-vars';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
-import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { FakeMap, businessMarker, fakeKmlLayer, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
 import { TourPage } from './tours.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function layer() {
-  let on: unknown = null;
-  return { setMap: (m: unknown) => (on = m), getMap: () => on, getUrl: () => 'kml' };
-}
-
 function tour(id: number, fields: Record<string, unknown> = {}, waypointCount = 2): TrackEntry {
   const waypoints = Array.from({ length: waypointCount }, (_, i) => ({ latitude: 41 + i / 100, longitude: 13 + i / 100, list_order: i + 1, name: `P${i}` }));
-  return { trackData: { id, name: `Tour ${id}`, business_id: 50, ...fields }, visible: false, layers: [layer() as any], colorCode: 'ff0000', waypoints, map: undefined };
+  return { trackData: { id, name: `Tour ${id}`, business_id: 50, ...fields }, visible: false, layers: [fakeKmlLayer('kml')], colorCode: 'ff0000', waypoints, map: undefined };
 }
 
 describe('TourPage', () => {
   let maps: ReturnType<typeof installFakeGoogleMaps>;
-  let map: any;
+  let map: FakeMap;
   let control: HTMLElement;
   let globals: GlobalVars;
   let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn> };
@@ -43,7 +38,7 @@ describe('TourPage', () => {
 
   beforeEach(() => {
     maps = installFakeGoogleMaps();
-    map = new google.maps.Map(document.createElement('div'));
+    map = fakeOf(new google.maps.Map(document.createElement('div')));
     control = document.createElement('div');
     control.style.display = 'none';
     searchData = { searchBusiness: true, latitude: 41.2, longitude: 13.5, radius: 3000, resultIds: [4] };
@@ -89,7 +84,9 @@ describe('TourPage', () => {
   it('showing a tour: its track on the map, the tracking control shown, one near request, and the fit to its waypoints', async () => {
     const t = tour(7, {}, 3);
     near.searchNearTrack.mockReturnValue(of([{ id: 3 }]));
-    engine.refreshBusinessMarkers.mockResolvedValue({ '3-0': { setMap: vi.fn() } });
+    const nearBusiness = businessMarker();
+    vi.spyOn(nearBusiness, 'setMap');
+    engine.refreshBusinessMarkers.mockResolvedValue({ '3-0': nearBusiness });
     const { page } = render([t, tour(8)]);
     await page.highlightTour(new Event('click'), t, false);
     await flush();
@@ -97,7 +94,7 @@ describe('TourPage', () => {
     expect(control.style.display).toBe('block');
     expect(near.searchNearTrack).toHaveBeenCalledWith({ id: 7, latitude: 41.2, longitude: 13.5, radius: 3000, skip: [4] });
     expect(globals.getNearBusinesses('tour')).toEqual({ '7': { data: [{ id: 3 }], markers: { '3-0': expect.anything() } } });
-    expect(map.fitted.at(-1).toJSON()).toEqual({ south: 41, west: 13, north: 41.02, east: 13.02 });
+    expect(map.fitted.at(-1)!.toJSON()).toEqual({ south: 41, west: 13, north: 41.02, east: 13.02 });
     expect(screens.pop).toHaveBeenCalledTimes(1);
 
     // Shown again: from the cache, without a request.
@@ -105,7 +102,7 @@ describe('TourPage', () => {
     expect(near.searchNearTrack).toHaveBeenCalledTimes(1);
 
     // Folded: the near businesses and the track go, and so does the control.
-    const nearMarker = globals.getNearBusinesses('tour')!['7']!.markers!['3-0'] as any;
+    const nearMarker = globals.getNearBusinesses('tour')!['7']!.markers!['3-0'];
     page.collapseTour();
     expect(nearMarker.setMap).toHaveBeenCalledWith(null);
     expect(t.layers[0].getMap()).toBeNull();
@@ -200,7 +197,7 @@ describe('TourPage', () => {
       await page.highlightTour(null, t, false);
       await flush();
       expect(near.searchNearTrack).not.toHaveBeenCalled();
-      expect(map.fitted.at(-1).toJSON()).toEqual({ south: 41, west: 13, north: 41.01, east: 13.01 });
+      expect(map.fitted.at(-1)!.toJSON()).toEqual({ south: 41, west: 13, north: 41.01, east: 13.01 });
     });
   });
 
@@ -220,7 +217,7 @@ describe('TourPage', () => {
     const { page } = render([t]);
     await page.highlightTourMarker(new Event('click'), t, t.waypoints[1] as any);
     expect(map.getZoom()).toBe(after);
-    expect(map.getCenter().lat()).toBeCloseTo(41.01);
+    expect(map.getCenter()!.lat()).toBeCloseTo(41.01);
     expect(t.selectedId).toBe('tour-7-2');
     expect(near.searchNearTrack).not.toHaveBeenCalled();
     expect(control.style.display).toBe('block');

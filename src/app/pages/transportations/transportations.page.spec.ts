@@ -1,4 +1,5 @@
 import { Waypoint } from '../../models/track';
+import { FakeMaps, businessMarker, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { createScreen } from '../shared/screen-testing';
 import { ListingFakes, layersOn, setUpListing, trackEntry } from '../shared/listing-testing';
 import { TransportationPage } from './transportations.page';
@@ -7,6 +8,7 @@ const stop = (latitude: number, longitude: number, name = 'Fermata'): Waypoint =
 
 describe('TransportationPage', () => {
   let fakes: ListingFakes;
+  let maps: FakeMaps;
   const lines = () => {
     const a = trackEntry(11, [stop(41.21, 13.56), stop(41.5, 13.2), stop(41.22, 13.57)], fakes.map, {}, 2);
     const b = trackEntry(12, [stop(41.23, 13.58)], fakes.map);
@@ -14,7 +16,11 @@ describe('TransportationPage', () => {
   };
   const open = (tracks = lines()) => ({ tracks, screen: createScreen(TransportationPage, { tracks, mapService: fakes.mapService }) });
 
-  beforeEach(() => (fakes = setUpListing(14)));
+  beforeEach(() => {
+    maps = installFakeGoogleMaps();
+    fakes = setUpListing(14);
+  });
+  afterEach(() => maps.uninstall());
 
   it('expanding a card shows only its layers, frames first, middle and last stop and stays open; the map button also closes', () => {
     const { tracks, screen } = open();
@@ -58,13 +64,14 @@ describe('TransportationPage', () => {
   it('opens again with the stored line unfolded and the map untouched; folding clears it and leaves the business markers', () => {
     const tracks = lines();
     fakes.globals().setSelectedTrack(tracks[1]);
-    const business = { setMap: vi.fn() };
-    fakes.globals().setBusinesses([business] as never);
+    const business = businessMarker();
+    vi.spyOn(business, 'setMap');
+    fakes.globals().setBusinesses([business]);
     fakes.globals().setTransportations([]);
     const { screen } = open(tracks);
     expect([screen.expandedTrack, layersOn(tracks[1]), fakes.map.fitted]).toEqual([tracks[1], [false], []]);
 
-    tracks[1].layers[0].setMap(fakes.map as never);
+    tracks[1].layers[0].setMap(fakes.mapService.getMap()!);
     screen.collapseTrack();
     expect([screen.expandedTrack, fakes.globals().getSelectedTrack(), layersOn(tracks[1]), fakes.map.fitted]).toEqual([null, null, [false], []]);
     expect(business.setMap).not.toHaveBeenCalled();
