@@ -37,6 +37,7 @@ import { ListingCounters } from './listing-counters';
 import { MapFilters } from './map-filters';
 import { PositionControls } from './position-controls';
 import { QuickSearchAvatar } from './quick-search-avatar';
+import { HomeStartUp } from './start-up';
 import { NO_VIEW } from '../../testing/no-view';
 
 export interface FakeAlert {
@@ -145,6 +146,7 @@ export function setUp(
       LinkSearch,
       ListingCounters,
       QuickSearchAvatar,
+      HomeStartUp,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

@@ -12,7 +12,6 @@ import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { bus, calendar, car, location, menu, trailSign, walk } from 'ionicons/icons';
 import { environment } from '../../../config/environment';
-import { AppConfig } from '../../app.config';
 import { Ad } from '../../models/ad';
 import { BusinessMarker } from '../../models/business';
 import { HomePageControls, MarkerPosition } from '../../models/map';
@@ -20,25 +19,22 @@ import { AppliedFilters, SearchLaunch, TopSearchData } from '../../models/search
 import { BROWSER } from '../../native/browser';
 import { DeepLinkData } from '../../native/deep-links';
 import { QR_SCANNER } from '../../native/qr-scanner';
-import { DEVICE_PLATFORM } from '../../native/platform';
 import { APP_SHELL } from '../../native/app-shell';
 import { GlobalVars } from '../../providers/global-vars';
 import { AdsService } from '../../services/ads.service';
 import { Events } from '../../services/events.service';
-import { GeolocationService, readCoordinate } from '../../services/geolocation.service';
+import { readCoordinate } from '../../services/geolocation.service';
 import { MapService } from '../../services/map.service';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchCentreService } from '../../services/search-centre.service';
-import { SearchHistoryService } from '../../services/search-history.service';
 import { SearchResultsService } from '../../services/search-results.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
-import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { viewRunner } from '../../services/view-update';
 import { QrCodeFile } from './qr-search';
-import { PopoverData, categoryValuesOf, dialogFiltersOf, labelsOfValues, safeColor, validPosition } from './home-search';
+import { PopoverData, categoryValuesOf, safeColor } from './home-search';
 import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
@@ -47,6 +43,7 @@ import { LinkSearch } from './link-search';
 import { Counter, ListingCounters } from './listing-counters';
 import { QuickSearchAvatar } from './quick-search-avatar';
 import { hideLoading, showLoading } from './home-ui';
+import { HomeStartUp } from './start-up';
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
 
@@ -69,38 +66,34 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
     LinkSearch,
     ListingCounters,
     QuickSearchAvatar,
+    HomeStartUp,
   ],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   // Calls from the map, the bus and the platform update the screen through it.
   private readonly view = viewRunner(inject(ChangeDetectorRef));
   private readonly platform = inject(Platform);
-  private readonly device = inject(DEVICE_PLATFORM);
   private readonly shell = inject(APP_SHELL);
   private readonly browser = inject(BROWSER);
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
-  private readonly storage = inject(StorageService);
-  private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
-  private readonly geolocation = inject(GeolocationService);
   private readonly screens = inject(ScreenService);
   readonly notifications = inject(NotificationService);
   readonly ads = inject(AdsService);
   readonly mapService = inject(MapService);
   readonly searchDataService = inject(SearchDataService);
   readonly searchResults = inject(SearchResultsService);
-  private readonly searchHistory = inject(SearchHistoryService);
   private readonly searchSubmission = inject(SearchSubmissionService);
-  private readonly searchCentre = inject(SearchCentreService);
   private readonly update = inject(ForcedUpdateCheck);
   private readonly position = inject(PositionControls);
   private readonly filters = inject(MapFilters);
   private readonly links = inject(LinkSearch);
   private readonly listings = inject(ListingCounters);
   private readonly avatar = inject(QuickSearchAvatar);
+  private readonly startUp = inject(HomeStartUp);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
@@ -118,8 +111,9 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   readonly siteUrl = environment.site_url;
 
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
-  private markMapShown: () => void = () => undefined;
-  readonly mapShown = new Promise<void>((resolve) => (this.markMapShown = resolve));
+  get mapShown(): Promise<void> {
+    return this.startUp.mapShown;
+  }
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
@@ -180,28 +174,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   // ---- Start-up ----
 
-  private async onPlatformReady(): Promise<void> {
-    this.shell.hideSplash().catch(() => undefined);
-    this.disableAtStartup = false;
-    if (this.device.isNative()) void this.checkForceUpdate();
-    try {
-      await this.branchInit();
-    } catch (error) {
-      console.info('no deep link', String(error));
-    }
-    if (this.mapAvailable) this.mapService.mapInit(this.mapElement.nativeElement);
-    if (Object.keys(this.qrCodeSearchData).length) return this.showMap();
-    const introDone = await this.storage.get('introDone').catch(() => null);
-    if (!introDone || this.alwaysShowIntro) {
-      if (!this.isResume) await this.showIntro();
-      return;
-    }
-    try {
-      await this.geolocation.setCurrentMarkerPosition();
-    } catch (error) {
-      console.error('marker position not fixed', String(error));
-    }
-    await this.showMap();
+  private onPlatformReady(): Promise<void> {
+    return this.startUp.onPlatformReady(this);
   }
 
   // ---- Deep-link and QR searches ----
@@ -242,64 +216,12 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
       .finally(() => (this.isResume = false));
   }
 
-  async showMap(): Promise<void> {
-    if (this.links.holdMap()) return;
-    this.searchDataService.setIsQrCode(false);
-    let position = await this.geolocation.getCurrentMarkerPosition();
-    if (!Object.keys(position).length) position = this.defaultCoords;
-    const lat = readCoordinate(position.latitude) ?? 0;
-    const lng = readCoordinate(position.longitude) ?? 0;
-    const prepared = this.qrCodeSearchData;
-    const configured = validPosition(this.appConfig.getKey('position'));
-
-    if (Object.keys(prepared).length > 1 && prepared.searchLatitude && prepared.searchLongitude) {
-      this.searchDataService.setIsQrCode(true);
-      this.searchDataService.setTopSearchData(prepared.topSearchData ?? this.topSearchData ?? {});
-      prepared.latitude = lat;
-      prepared.longitude = lng;
-      this.searchCentre.mapReady(lat, lng);
-      this.searchDataService.setSearchData(prepared);
-    } else if (Object.keys(prepared).length > 1) {
-      this.searchCentre.mapReady(lat, lng);
-    } else if (configured) {
-      this.globals.setCurrentMarkerPosition(configured);
-      await this.storage.set('currentMarkerPosition', configured).catch(() => undefined);
-      this.searchCentre.mapReady(configured.latitude as number, configured.longitude as number);
-    } else {
-      this.searchCentre.mapReady(lat, lng);
-    }
-    // Show the marker at once; the completed search fits the view around its circle.
-    const marker = this.mapService.centerMarker?.getPosition();
-    if (marker && !this.mapService.getMap()?.getCenter()) this.mapService.getMap()?.setCenter(marker);
-    try {
-      await this.onMapReady();
-    } finally {
-      this.markMapShown();
-    }
+  showMap(): Promise<void> {
+    return this.startUp.showMap(this);
   }
 
-  async onMapReady(): Promise<void> {
-    const prepared = this.qrCodeSearchData;
-    const isPrepared = Object.keys(prepared).length > 0;
-    this.searchDataService.showSponsored = !isPrepared;
-    this.searchSubmission.submitSearch();
-
-    if (isPrepared) {
-      const labels = labelsOfValues(prepared.selectedCategories, this.globals.getBusinessCategories());
-      const filters = dialogFiltersOf(prepared);
-      prepared.selectedCategories = labels;
-      this.popoverData = { appLang: this.translate.getFallbackLang() ?? undefined, appliedFilters: prepared, filters };
-      this.searchHistory.buildTopSearchHistory(this.popoverData);
-    } else {
-      const introDone = await this.storage.get('introDone').catch((error) => {
-        console.error('introDone read error', String(error));
-        return true;
-      });
-      if (!introDone || this.alwaysShowIntro) await this.showIntro();
-    }
-
-    this.avatar.show(prepared.topSearchData?.avatar ? prepared.topSearchData : this.topSearchData);
-    this.qrCodeSearchData = {};
+  onMapReady(): Promise<void> {
+    return this.startUp.onMapReady(this);
   }
 
   async showIntro(): Promise<void> {
