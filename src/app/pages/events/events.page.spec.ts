@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { EventEntry, EventItem } from '../../models/event';
 import { PHOTO_VIEWER, fakePhotoViewer } from '../../native/photo-viewer';
@@ -8,6 +7,7 @@ import { ImageGalleryService } from '../../services/image-gallery.service';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { FakeMap, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { nearMarkerSets, setUpNearListing } from '../shared/near-listing-testing';
 import { ListingActions } from '../shared/listing-actions';
 import { EventsPage, groupRow } from './events.page';
 
@@ -29,7 +29,7 @@ describe('EventsPage', () => {
   let globals: GlobalVars;
   let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn>; dialogs: Array<{ name: string; params: any; options: any; close: (data?: unknown) => void }> };
   let near: { searchNearEvent: ReturnType<typeof vi.fn>; loadEventAvailabilities: ReturnType<typeof vi.fn>; loadImages: ReturnType<typeof vi.fn> };
-  let engine: { getSearchData: () => any; getTopSearchData: () => any; refreshBusinessMarkers: ReturnType<typeof vi.fn> };
+  let engine: ReturnType<typeof setUpNearListing>['engine'];
   let actions: { showBusinesses: ReturnType<typeof vi.fn>; createToast: ReturnType<typeof vi.fn>; scrollTo: ReturnType<typeof vi.fn>; toasts: string[] };
   let photos: ReturnType<typeof fakePhotoViewer>;
   let alerts: string[];
@@ -43,10 +43,6 @@ describe('EventsPage', () => {
   }
 
   beforeEach(() => {
-    maps = installFakeGoogleMaps();
-    map = fakeOf(new google.maps.Map(document.createElement('div')));
-    map.setZoom(12);
-    searchData = { searchBusiness: true, latitude: 41.2, longitude: 13.5, radius: 3000, resultIds: [1] };
     screens = {
       pop: vi.fn().mockResolvedValue(true),
       dialogs: [],
@@ -58,7 +54,6 @@ describe('EventsPage', () => {
       }),
     };
     near = { searchNearEvent: vi.fn(), loadEventAvailabilities: vi.fn(), loadImages: vi.fn() };
-    engine = { getSearchData: () => searchData, getTopSearchData: () => ({}), refreshBusinessMarkers: vi.fn().mockResolvedValue({ 'b-1': {} }) };
     actions = {
       toasts: [],
       showBusinesses: vi.fn(),
@@ -68,19 +63,16 @@ describe('EventsPage', () => {
     photos = fakePhotoViewer();
     alerts = [];
     vi.spyOn(window, 'alert').mockImplementation((message?: unknown) => void alerts.push(String(message)));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: ScreenService, useValue: screens },
-        { provide: NearDataService, useValue: near },
-        { provide: ImageGalleryService, useValue: near },
-        { provide: ListingActions, useValue: actions },
-        { provide: PHOTO_VIEWER, useValue: photos },
-      ],
-    });
-    globals = TestBed.inject(GlobalVars);
-    globals.setNearBusinesses('event', {});
+    ({ maps, map, searchData, engine, globals } = setUpNearListing('event', [1], [
+      { provide: ScreenService, useValue: screens },
+      { provide: NearDataService, useValue: near },
+      { provide: ImageGalleryService, useValue: near },
+      { provide: ListingActions, useValue: actions },
+      { provide: PHOTO_VIEWER, useValue: photos },
+    ]));
+    map.setZoom(12);
+    engine.getTopSearchData = () => ({});
+    engine.refreshBusinessMarkers.mockResolvedValue({ 'b-1': {} });
   });
 
   afterEach(() => {
@@ -149,15 +141,7 @@ describe('EventsPage', () => {
   });
 
   describe('near-business markers belong to the event on show', () => {
-    function markerSets() {
-      const built: Array<{ on: boolean }> = [];
-      engine.refreshBusinessMarkers.mockImplementation(async () => {
-        const marker = { on: true, setMap: (m: unknown) => (marker.on = m !== null) };
-        built.push(marker);
-        return { [`b-${built.length}`]: marker };
-      });
-      return { built, onMap: () => built.filter((m) => m.on).length };
-    }
+    const markerSets = () => nearMarkerSets(engine);
 
     it('showing again rebuilds one set, another event replaces it, folding takes it off', async () => {
       const { built, onMap } = markerSets();

@@ -1,15 +1,11 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { ListingHeader } from '../../components/listing-header/listing-header.component';
 import { BusinessMarker, BusinessRecord } from '../../models/business';
 import { ImageRecord } from '../../models/image';
 import { EventEntry, EventItem, EventItemGroup, EventMarker, EventRecord } from '../../models/event';
@@ -48,7 +44,7 @@ export interface EventsPageParams {
   templateUrl: 'events.page.html',
   styleUrls: ['events.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, CardAction,
+    ListingHeader, IonContent, IonCard, CardAction,
     TranslatePipe, ExternalLinksDirective,
   ],
 })

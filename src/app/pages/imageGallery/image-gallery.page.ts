@@ -13,7 +13,7 @@ import { ImageRecord } from '../../models/image';
 import { ORIENTATION_LOCK } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
-import { distance } from '../shared/detail-carousel';
+import { PinchZoom } from '../shared/pinch-zoom';
 import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 
 /** A swipe longer than this moves to the next or previous slide. */
@@ -70,12 +70,9 @@ export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
 
   /** The slide in view. */
   current = 0;
-  scale = 1;
-  panX = 0;
-  panY = 0;
+  /** How far a one-finger drag has moved the row, before it lets go. */
   dragX = 0;
-  private readonly pointers = new Map<number, { x: number; y: number }>();
-  private gesture = { x: 0, y: 0, distance: 0, scale: 1, panX: 0, panY: 0 };
+  readonly zoom = new PinchZoom(MAX_ZOOM);
 
   constructor() {
     addIcons({ arrowBack, close });
@@ -115,41 +112,27 @@ export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
     if (index < 0) index = this.loop ? last : 0;
     if (index > last) index = this.loop ? 0 : last;
     this.current = Math.max(0, index);
-    this.scale = 1;
-    this.panX = this.panY = 0;
+    this.zoom.reset();
   }
 
   onPointerDown(event: PointerEvent): void {
     (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    this.startGesture();
+    this.zoom.press(event);
+    this.dragX = 0;
   }
 
   onPointerMove(event: PointerEvent): void {
-    if (!this.pointers.has(event.pointerId)) return;
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const [first, second] = [...this.pointers.values()];
-    if (second) {
-      const zoom = this.gesture.scale * (distance(first, second) / (this.gesture.distance || 1));
-      this.scale = Math.min(MAX_ZOOM, Math.max(1, zoom));
-    } else if (this.scale > 1) {
-      this.panX = this.gesture.panX + first.x - this.gesture.x;
-      this.panY = this.gesture.panY + first.y - this.gesture.y;
-    } else {
-      this.dragX = first.x - this.gesture.x;
-    }
+    if (this.zoom.move(event) === 'drag') this.dragX = event.clientX - this.zoom.origin.x;
   }
 
   onPointerUp(event: PointerEvent): void {
-    if (!this.pointers.delete(event.pointerId)) return;
-    if (this.pointers.size) {
-      this.startGesture();
-      return;
-    }
+    const release = this.zoom.release(event);
+    if (!release) return;
     const moved = this.dragX;
     this.dragX = 0;
-    if (this.scale === 1) {
-      this.panX = this.panY = 0;
+    if (release === 'held') return;
+    if (this.zoom.scale === 1) {
+      this.zoom.reset();
       if (moved <= -SWIPE_PX) this.goTo(this.current + 1);
       else if (moved >= SWIPE_PX) this.goTo(this.current - 1);
     }
@@ -157,20 +140,8 @@ export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
 
   /** Two taps in a row zoom in, and out again. */
   onDoubleClick(): void {
-    this.scale = this.scale > 1 ? 1 : 2.5;
-    this.panX = this.panY = 0;
-  }
-
-  private startGesture(): void {
-    const [first, second] = [...this.pointers.values()];
-    this.gesture = {
-      x: first.x,
-      y: first.y,
-      distance: second ? distance(first, second) : 0,
-      scale: this.scale,
-      panX: this.panX,
-      panY: this.panY,
-    };
-    this.dragX = 0;
+    const zoomedIn = this.zoom.scale > 1;
+    this.zoom.reset();
+    if (!zoomedIn) this.zoom.scale = 2.5;
   }
 }

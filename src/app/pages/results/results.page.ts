@@ -1,14 +1,10 @@
 import { Component, DestroyRef, Input, ViewChild, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { ListingHeader } from '../../components/listing-header/listing-header.component';
 import type { BusinessMarker, BusinessMarkersSubtypes, BusinessRecord, ResultCategory } from '../../models/business';
 import type { EventEntry } from '../../models/event';
 import { isFilled, textsOf } from '../../models/reply-values';
@@ -50,7 +46,7 @@ export interface ResultPageParams {
   selector: 'page-results',
   templateUrl: 'results.page.html',
   styleUrls: ['results.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, ApproxLengthPipe],
+  imports: [ListingHeader, IonContent, TranslatePipe, ApproxLengthPipe],
 })
 export class ResultPage implements ResultPageParams {
   private readonly screens = inject(ScreenService);

@@ -1,19 +1,11 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { PinchZoom, distance } from './pinch-zoom';
 
 /** A swipe longer than this moves the row by one picture. */
 const SWIPE_PX = 40;
 /** Less movement than this between press and release is a tap. */
 const TAP_PX = 8;
 const MAX_ZOOM = 3;
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-export function distance(a: Point, b: Point): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
 
 /**
  * The pictures of a detail dialog, `perView` at a time: a swipe moves the row by one picture,
@@ -83,11 +75,7 @@ export class DetailCarouselComponent {
 
   /** The picture at the left edge of the row. */
   start = 0;
-  scale = 1;
-  panX = 0;
-  panY = 0;
-  private readonly pointers = new Map<number, Point>();
-  private gesture = { x: 0, y: 0, distance: 0, scale: 1, panX: 0, panY: 0 };
+  private readonly zoom = new PinchZoom(MAX_ZOOM);
   private moved = false;
   private pinched = false;
 
@@ -105,8 +93,13 @@ export class DetailCarouselComponent {
     });
   }
 
+  get scale(): number {
+    return this.zoom.scale;
+  }
+
   get transform(): string {
-    return `translate(${this.panX}px, ${this.panY}px) scale(${this.scale})`;
+    const { panX, panY, scale } = this.zoom;
+    return `translate(${panX}px, ${panY}px) scale(${scale})`;
   }
 
   next(): void {
@@ -118,42 +111,30 @@ export class DetailCarouselComponent {
   }
 
   onPointerDown(event: PointerEvent): void {
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (this.pointers.size === 1) this.moved = this.pinched = false;
-    this.startGesture();
+    this.zoom.press(event);
+    if (this.zoom.pressed === 1) this.moved = this.pinched = false;
   }
 
   onPointerMove(event: PointerEvent): void {
-    if (!this.pointers.has(event.pointerId)) return;
-    this.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const [first, second] = [...this.pointers.values()];
-    if (second) {
+    const move = this.zoom.move(event);
+    if (!move) return;
+    if (move === 'pinch') {
       this.moved = this.pinched = true;
       (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
-      const zoom = this.gesture.scale * (distance(first, second) / (this.gesture.distance || 1));
-      this.scale = Math.min(MAX_ZOOM, Math.max(1, zoom));
-      if (this.scale === 1) this.panX = this.panY = 0;
+      if (this.zoom.scale === 1) this.zoom.reset();
       return;
     }
-    if (!this.moved && distance(first, this.gesture) > TAP_PX) {
+    if (!this.moved && distance({ x: event.clientX, y: event.clientY }, this.zoom.origin) > TAP_PX) {
       this.moved = true;
       // Captured only once it is a drag: a captured press would send its click to the row, not the picture.
       (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
     }
-    if (this.scale > 1) {
-      this.panX = this.gesture.panX + first.x - this.gesture.x;
-      this.panY = this.gesture.panY + first.y - this.gesture.y;
-    }
   }
 
   onPointerUp(event: PointerEvent): void {
-    if (!this.pointers.delete(event.pointerId)) return;
-    if (this.pointers.size) {
-      this.startGesture();
-      return;
-    }
-    if (this.scale > 1 || this.pinched) return;
-    const moved = event.clientX - this.gesture.x;
+    if (this.zoom.release(event) !== 'ended') return;
+    if (this.zoom.scale > 1 || this.pinched) return;
+    const moved = event.clientX - this.zoom.origin.x;
     if (moved <= -SWIPE_PX) this.next();
     else if (moved >= SWIPE_PX) this.previous();
   }
@@ -174,19 +155,6 @@ export class DetailCarouselComponent {
     const last = Math.max(0, count - this.perViewShown);
     const next = this.start + step;
     this.start = this.loop ? ((next % count) + count) % count : Math.min(last, Math.max(0, next));
-    this.scale = 1;
-    this.panX = this.panY = 0;
-  }
-
-  private startGesture(): void {
-    const [first, second] = [...this.pointers.values()];
-    this.gesture = {
-      x: first.x,
-      y: first.y,
-      distance: second ? distance(first, second) : 0,
-      scale: this.scale,
-      panX: this.panX,
-      panY: this.panY,
-    };
+    this.zoom.reset();
   }
 }

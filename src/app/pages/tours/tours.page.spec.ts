@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { TrackEntry } from '../../models/track';
 import { GlobalVars } from '../../providers/global-vars';
 import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
-import { FakeMap, businessMarker, fakeKmlLayer, fakeOf, installFakeGoogleMaps } from '../../testing/fake-google-maps';
+import { FakeMap, businessMarker, fakeKmlLayer, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { ListingActions } from '../shared/listing-actions';
+import { nearMarkerSets, setUpNearListing } from '../shared/near-listing-testing';
 import { TourPage } from './tours.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -24,7 +24,7 @@ describe('TourPage', () => {
   let globals: GlobalVars;
   let screens: { pop: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn> };
   let near: { searchNearTrack: ReturnType<typeof vi.fn>; loadBusinessAvailabilities: ReturnType<typeof vi.fn> };
-  let engine: { getSearchData: () => any; getTopSearchData: () => any; refreshBusinessMarkers: ReturnType<typeof vi.fn> };
+  let engine: ReturnType<typeof setUpNearListing>['engine'];
   let showBusinesses: ReturnType<typeof vi.fn>;
   let alerts: Array<{ header: string; message: string }>;
   let searchData: any;
@@ -37,28 +37,18 @@ describe('TourPage', () => {
   }
 
   beforeEach(() => {
-    maps = installFakeGoogleMaps();
-    map = fakeOf(new google.maps.Map(document.createElement('div')));
     control = document.createElement('div');
     control.style.display = 'none';
-    searchData = { searchBusiness: true, latitude: 41.2, longitude: 13.5, radius: 3000, resultIds: [4] };
     screens = { pop: vi.fn().mockResolvedValue(true), modal: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }) };
     near = { searchNearTrack: vi.fn(), loadBusinessAvailabilities: vi.fn() };
-    engine = { getSearchData: () => searchData, getTopSearchData: () => undefined, refreshBusinessMarkers: vi.fn() };
     showBusinesses = vi.fn();
     alerts = [];
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: ScreenService, useValue: screens },
-        { provide: NearDataService, useValue: near },
-        { provide: ListingActions, useValue: { showBusinesses, scrollTo: vi.fn(), openLink: vi.fn(), showRouteToWaypoint: vi.fn() } },
-        { provide: AlertController, useValue: { create: async (o: any) => ({ present: async () => void alerts.push(o) }) } },
-      ],
-    });
-    globals = TestBed.inject(GlobalVars);
-    globals.setNearBusinesses('tour', {});
+    ({ maps, map, searchData, engine, globals } = setUpNearListing('tour', [4], [
+      { provide: ScreenService, useValue: screens },
+      { provide: NearDataService, useValue: near },
+      { provide: ListingActions, useValue: { showBusinesses, scrollTo: vi.fn(), openLink: vi.fn(), showRouteToWaypoint: vi.fn() } },
+      { provide: AlertController, useValue: { create: async (o: any) => ({ present: async () => void alerts.push(o) }) } },
+    ]));
   });
 
   afterEach(() => maps.uninstall());
@@ -126,16 +116,7 @@ describe('TourPage', () => {
   });
 
   describe('near-business markers belong to the tour on show', () => {
-    /** Each build makes a new set of one marker that records whether it is on the map. */
-    function markerSets() {
-      const built: Array<{ on: boolean }> = [];
-      engine.refreshBusinessMarkers.mockImplementation(async () => {
-        const marker = { on: true, setMap: (m: unknown) => (marker.on = m !== null) };
-        built.push(marker);
-        return { [`b-${built.length}`]: marker };
-      });
-      return { built, onMap: () => built.filter((m) => m.on).length };
-    }
+    const markerSets = () => nearMarkerSets(engine);
 
     it('showing a tour twice leaves one set, showing another leaves only its own, folding leaves none', async () => {
       const { built, onMap } = markerSets();

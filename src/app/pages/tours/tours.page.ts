@@ -1,16 +1,12 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, informationCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { ListingHeader } from '../../components/listing-header/listing-header.component';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { BusinessRecord } from '../../models/business';
 import { NearBusinessEntry } from '../../models/records';
@@ -49,7 +45,7 @@ export interface TourPageParams {
   templateUrl: 'tours.page.html',
   styleUrls: ['tours.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, CardAction,
+    ListingHeader, IonContent, IonCard, CardAction,
     TranslatePipe, ApproxLengthPipe, ExternalLinksDirective,
   ],
 })
