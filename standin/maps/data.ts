@@ -356,7 +356,7 @@ function drawGeometry(
   };
   const line = (points: LatLng[], close: boolean): string =>
     points
-      .map((p) => mi.toPixel(p))
+      .map((p) => mi.toDivPixel(p))
       .filter((p) => p !== null)
       .map((p, i) => `${i ? 'L' : 'M'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`)
       .join(' ') + (close && points.length ? ' Z' : '');
@@ -372,7 +372,7 @@ function drawGeometry(
     svg.appendChild(path);
   };
   if (g instanceof DataPoint) {
-    const px = mi.toPixel(g.get());
+    const px = mi.toDivPixel(g.get());
     if (!px) return;
     const el = doc.createElement('div');
     el.dataset['standin'] = 'data-point';

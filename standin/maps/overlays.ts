@@ -273,7 +273,7 @@ function markerState(self: Marker): MarkerState {
     box: null,
     suppressClick: false,
     // A move of the view changes only where the marker stands.
-    view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)) },
+    view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
     attach: (mi) => {
       st.el = createMarkerElement(self, st, mi.root.ownerDocument);
       st.sig = '';
@@ -392,7 +392,7 @@ function placeMarker(self: Marker, st: MarkerState): void {
   const el = st.el;
   if (!mi || !el || !st.box) return;
   const pos = markerPosition(self);
-  const px = pos ? mi.toPixel(pos) : null;
+  const px = pos ? mi.toDivPixel(pos) : null;
   el.style.display = px && self.get('visible') !== false ? '' : 'none';
   if (px) {
     const a = st.box.anchor;
@@ -575,7 +575,7 @@ function pixelsOf(mi: MapInternals, path: unknown): Point[] {
   if (!(path instanceof MVCArray)) return out;
   path.forEach((p) => {
     const ll = toLatLng(p);
-    const px = ll && mi.toPixel(ll);
+    const px = ll && mi.toDivPixel(ll);
     if (px) out.push(px);
   });
   return out;
@@ -599,11 +599,11 @@ function renderShape(self: MVCObject, kind: ShapeKind, st: ShapeState): void {
     if (kind === 'circle') {
       const c = toLatLng(self.get('center'));
       const r = Number(self.get('radius'));
-      const cp = c && mi.toPixel(c);
+      const cp = c && mi.toDivPixel(c);
       if (c && cp && r >= 0) {
         const b = circleBounds(c, r);
-        const ne = mi.toPixel(b.getNorthEast());
-        const sw = mi.toPixel(b.getSouthWest());
+        const ne = mi.toDivPixel(b.getNorthEast());
+        const sw = mi.toDivPixel(b.getSouthWest());
         const full = b.toSpan().lng() >= 360;
         if (ne && sw) {
           shape.setAttribute('cx', cp.x.toFixed(1));
@@ -615,8 +615,8 @@ function renderShape(self: MVCObject, kind: ShapeKind, st: ShapeState): void {
       }
     } else if (kind === 'rectangle') {
       const b = toBounds(self.get('bounds'));
-      const sw = b && !b.isEmpty() ? mi.toPixel(b.getSouthWest()) : null;
-      const ne = b && !b.isEmpty() ? mi.toPixel(b.getNorthEast()) : null;
+      const sw = b && !b.isEmpty() ? mi.toDivPixel(b.getSouthWest()) : null;
+      const ne = b && !b.isEmpty() ? mi.toDivPixel(b.getNorthEast()) : null;
       if (sw && ne) {
         const right = ne.x < sw.x ? ne.x + mi.projection.getWorldWidth() : ne.x;
         shape.setAttribute('d', ring([sw, new Point(right, sw.y), new Point(right, ne.y), new Point(sw.x, ne.y)], true));
@@ -932,7 +932,7 @@ function renderInfo(self: InfoWindow, st: InfoState): void {
   const el = st.el;
   if (!mi || !el) return;
   const pos = self.getPosition();
-  const px = pos && mi.ready() ? mi.toPixel(pos) : null;
+  const px = pos && mi.ready() ? mi.toDivPixel(pos) : null;
   if (!px) {
     el.style.display = 'none';
     return;
