@@ -4,7 +4,8 @@
 import { MVCObject, event, register, setChangeHook } from './core';
 import { LatLng, toLatLng, type LatLngLiteral } from './geometry';
 import { type GMap, mapInternals, provideDataLayer, type MapInternals } from './map';
-import { type Attached, drawIcon, followMap, mouseEvent } from './overlays';
+import { type Attached, followMap, mouseEvent } from './drawn';
+import { drawIcon } from './icons';
 
 type Bag = Record<string, unknown>;
 type LatLngInput = LatLng | LatLngLiteral;

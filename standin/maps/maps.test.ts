@@ -5,7 +5,10 @@ import { MVCObject, event } from './core';
 import { Data } from './data';
 import { LatLng, LatLngBounds, circleBounds, distance } from './geometry';
 import { GMap, MapTypeId, type MapCanvasProjection } from './map';
-import { Circle, InfoWindow, Marker, OverlayView } from './overlays';
+import { InfoWindow } from './info-window';
+import { Marker } from './marker';
+import { OverlayView } from './overlay-view';
+import { Circle } from './shapes';
 import { Geocoder, AutocompleteService } from './services';
 import { hooks, installMapsStandin } from './index';
 
