@@ -201,7 +201,8 @@ export class GMap extends MVCObject {
         `background-size:${GRID}px ${GRID}px;font-family:Roboto,Arial,sans-serif;-webkit-user-select:none;user-select:none`,
       { 'data-standin': 'map' },
     );
-    const host = el(doc, 'div', 'position:absolute;left:0;top:0;width:100%;height:100%;z-index:0', {
+    // Its own layer: a move of the centre only shifts it, and nothing in it is painted again.
+    const host = el(doc, 'div', 'position:absolute;left:0;top:0;width:100%;height:100%;z-index:0;will-change:transform', {
       'data-standin': 'panes',
     });
     const pane = (name: string, z: number): HTMLElement => {
