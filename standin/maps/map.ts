@@ -174,8 +174,8 @@ export class GMap extends MVCObject {
   #flushTimer: ReturnType<typeof setTimeout> | null = null;
   #tilesLoaded = false;
   readonly #host: HTMLElement;
-  // A move of the centre at the same zoom and size shifts the panes instead of moving every marker
-  // in them, as the real library does: div pixels = map pixels - #shift.
+  // A move of the centre or a new size at the same zoom shifts the panes instead of moving every
+  // marker in them, as the real library does: div pixels = map pixels - #shift.
   #shift = { x: 0, y: 0 };
   #drawn: { zoom: number; width: number; height: number; x: number; y: number } | null = null;
 
@@ -477,8 +477,9 @@ export class GMap extends MVCObject {
     this.#root.style.backgroundPosition = `${mod(s.width / 2 - w.x * scale)}px ${mod(s.height / 2 - w.y * scale)}px`;
     const zoom = this.getZoom() as number;
     const d = this.#drawn;
-    const shift = d && d.zoom === zoom && d.width === s.width && d.height === s.height ? { x: (d.x - w.x) * scale, y: (d.y - w.y) * scale } : null;
-    // Far moves (and any change of zoom or size) draw everything again from a fresh origin.
+    // A new size keeps the centre in the middle: to what is drawn, a shift like a move of the centre.
+    const shift = d && d.zoom === zoom ? { x: (s.width - d.width) / 2 + (d.x - w.x) * scale, y: (s.height - d.height) / 2 + (d.y - w.y) * scale } : null;
+    // Far moves and any change of zoom draw everything again from a fresh origin.
     const near = shift && Math.abs(shift.x) < 4 * Math.max(s.width, s.height) && Math.abs(shift.y) < 4 * Math.max(s.width, s.height);
     if (near) this.#shift = shift;
     else {
