@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, wri
 import { createServer, Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
@@ -56,7 +56,9 @@ export async function startAppServer(): Promise<void> {
   if (!existsSync(join(benchRoot, 'dist', 'app', 'index.html'))) {
     throw new Error(`${benchRoot} is not built: npm run build -- --configuration local && npm run build:maps`);
   }
-  server = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['standin/server.ts'], {
+  // The server runs in this node child itself (not under the tsx wrapper), so that stopping it stops it.
+  const tsx = pathToFileURL(join(repoRoot, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+  server = spawn(process.execPath, ['--import', tsx, 'standin/server.ts'], {
     cwd: benchRoot,
     env: { ...process.env, PORT: String(appPort), STANDIN_LOG: '' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+// A bare app's server or a browser left open must not keep the run (and the app's server) alive.
+main().then(() => process.exit(0), (error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -4,7 +4,8 @@
 import { MVCObject, event, register, setChangeHook } from './core';
 import { LatLng, toLatLng, type LatLngLiteral } from './geometry';
 import { type GMap, mapInternals, provideDataLayer, type MapInternals } from './map';
-import { type Attached, drawIcon, followMap, mouseEvent } from './overlays';
+import { type Attached, followMap, mouseEvent } from './drawn';
+import { drawIcon } from './icons';
 
 type Bag = Record<string, unknown>;
 type LatLngInput = LatLng | LatLngLiteral;
@@ -356,7 +357,7 @@ function drawGeometry(
   };
   const line = (points: LatLng[], close: boolean): string =>
     points
-      .map((p) => mi.toPixel(p))
+      .map((p) => mi.toDivPixel(p))
       .filter((p) => p !== null)
       .map((p, i) => `${i ? 'L' : 'M'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`)
       .join(' ') + (close && points.length ? ' Z' : '');
@@ -372,7 +373,7 @@ function drawGeometry(
     svg.appendChild(path);
   };
   if (g instanceof DataPoint) {
-    const px = mi.toPixel(g.get());
+    const px = mi.toDivPixel(g.get());
     if (!px) return;
     const el = doc.createElement('div');
     el.dataset['standin'] = 'data-point';

@@ -17,22 +17,12 @@ import {
 import { Data } from './data';
 import { LatLng, LatLngBounds, Point, Size } from './geometry';
 import { ControlPosition, GMap, MapTypeControlStyle, MapTypeId, ZoomControlStyle } from './map';
-import {
-  Animation,
-  Circle,
-  InfoWindow,
-  KmlLayer,
-  KmlLayerStatus,
-  Marker,
-  OverlayView,
-  Polygon,
-  Polyline,
-  Rectangle,
-  StrokePosition,
-  SymbolPath,
-  initMarkerOn,
-  initOverlayOn,
-} from './overlays';
+import { StrokePosition, SymbolPath } from './icons';
+import { InfoWindow } from './info-window';
+import { KmlLayer, KmlLayerStatus } from './kml-layer';
+import { Animation, Marker, initMarkerOn } from './marker';
+import { OverlayView, initOverlayOn } from './overlay-view';
+import { Circle, Polygon, Polyline, Rectangle } from './shapes';
 import {
   AutocompleteService,
   AutocompleteSessionToken,

@@ -105,6 +105,8 @@ export type Padding = number | { top?: number; right?: number; bottom?: number; 
 /** Something drawn on a map that must follow its view. */
 export interface View {
   redraw(): void;
+  /** Drawn in div pixels that a move of the centre alone does not change: the panes carry it along. */
+  movesWithPanes?: boolean;
 }
 
 /** What overlays need of the map they are on. */
@@ -115,8 +117,11 @@ export interface MapInternals {
   projection: MapCanvasProjection;
   ready(): boolean;
   size(): { width: number; height: number };
+  /** Pixels from the map's top-left corner. */
   toPixel(latLng: LatLng): Point | null;
   fromPixel(pixel: XY, noClampNoWrap?: boolean): LatLng | null;
+  /** Pixels within the panes, for what is drawn in them. */
+  toDivPixel(latLng: LatLng): Point | null;
   clientToPixel(ev: { clientX: number; clientY: number }): Point;
   addView(view: View): void;
   removeView(view: View): void;
@@ -168,6 +173,11 @@ export class GMap extends MVCObject {
   #knownSize: { width: number; height: number } | null = null;
   #flushTimer: ReturnType<typeof setTimeout> | null = null;
   #tilesLoaded = false;
+  readonly #host: HTMLElement;
+  // A move of the centre or a new size at the same zoom shifts the panes instead of moving every
+  // marker in them, as the real library does: div pixels = map pixels - #shift.
+  #shift = { x: 0, y: 0 };
+  #drawn: { zoom: number; width: number; height: number; x: number; y: number } | null = null;
 
   constructor(mapDiv: HTMLElement, opts?: object | null) {
     super();
@@ -191,7 +201,8 @@ export class GMap extends MVCObject {
         `background-size:${GRID}px ${GRID}px;font-family:Roboto,Arial,sans-serif;-webkit-user-select:none;user-select:none`,
       { 'data-standin': 'map' },
     );
-    const host = el(doc, 'div', 'position:absolute;left:0;top:0;width:100%;height:100%;z-index:0', {
+    // Its own layer: a move of the centre only shifts it, and nothing in it is painted again.
+    const host = el(doc, 'div', 'position:absolute;left:0;top:0;width:100%;height:100%;z-index:0;will-change:transform', {
       'data-standin': 'panes',
     });
     const pane = (name: string, z: number): HTMLElement => {
@@ -207,6 +218,7 @@ export class GMap extends MVCObject {
       floatPane: pane('floatPane', 104),
     };
     this.#root.appendChild(host);
+    this.#host = host;
     mapDiv.appendChild(this.#root);
     this.#zoomControl = this.#buildZoomControl(doc);
 
@@ -463,7 +475,19 @@ export class GMap extends MVCObject {
     const s = this.#size();
     const mod = (v: number): number => ((v % GRID) + GRID) % GRID;
     this.#root.style.backgroundPosition = `${mod(s.width / 2 - w.x * scale)}px ${mod(s.height / 2 - w.y * scale)}px`;
-    for (const v of [...this.#views]) v.redraw();
+    const zoom = this.getZoom() as number;
+    const d = this.#drawn;
+    // A new size keeps the centre in the middle: to what is drawn, a shift like a move of the centre.
+    const shift = d && d.zoom === zoom ? { x: (s.width - d.width) / 2 + (d.x - w.x) * scale, y: (s.height - d.height) / 2 + (d.y - w.y) * scale } : null;
+    // Far moves and any change of zoom draw everything again from a fresh origin.
+    const near = shift && Math.abs(shift.x) < 4 * Math.max(s.width, s.height) && Math.abs(shift.y) < 4 * Math.max(s.width, s.height);
+    if (near) this.#shift = shift;
+    else {
+      this.#shift = { x: 0, y: 0 };
+      this.#drawn = { zoom, width: s.width, height: s.height, x: w.x, y: w.y };
+    }
+    this.#host.style.transform = this.#shift.x || this.#shift.y ? `translate(${this.#shift.x}px,${this.#shift.y}px)` : '';
+    for (const v of [...this.#views]) if (!(near && v.movesWithPanes)) v.redraw();
     this.#scheduleFlush();
   }
 
@@ -507,12 +531,17 @@ export class GMap extends MVCObject {
       const s = this.#size();
       return fromWorld({ x: cw.x + (pixel.x - s.width / 2) / scale, y: cw.y + (pixel.y - s.height / 2) / scale }, noClampNoWrap);
     };
+    const toDivPixel = (latLng: LatLng): Point | null => {
+      const p = toPixel(latLng);
+      return p && new Point(p.x - this.#shift.x, p.y - this.#shift.y);
+    };
     const projection: MapCanvasProjection = {
       fromLatLngToDivPixel: (ll) => {
         const p = toLatLng(ll);
-        return p ? toPixel(p) : null;
+        return p ? toDivPixel(p) : null;
       },
-      fromDivPixelToLatLng: (pixel, noClampNoWrap) => (pixel ? fromPixel(pixel, noClampNoWrap) : null),
+      fromDivPixelToLatLng: (pixel, noClampNoWrap) =>
+        pixel ? fromPixel({ x: pixel.x + this.#shift.x, y: pixel.y + this.#shift.y }, noClampNoWrap) : null,
       fromLatLngToContainerPixel: (ll) => {
         const p = toLatLng(ll);
         return p ? toPixel(p) : null;
@@ -537,6 +566,7 @@ export class GMap extends MVCObject {
       size: () => this.#size(),
       toPixel,
       fromPixel,
+      toDivPixel,
       clientToPixel: (ev) => {
         const r = this.#root.getBoundingClientRect();
         return new Point(ev.clientX - r.left, ev.clientY - r.top);

@@ -5,7 +5,10 @@ import { MVCObject, event } from './core';
 import { Data } from './data';
 import { LatLng, LatLngBounds, circleBounds, distance } from './geometry';
 import { GMap, MapTypeId, type MapCanvasProjection } from './map';
-import { Circle, InfoWindow, Marker, OverlayView } from './overlays';
+import { InfoWindow } from './info-window';
+import { Marker } from './marker';
+import { OverlayView } from './overlay-view';
+import { Circle } from './shapes';
 import { Geocoder, AutocompleteService } from './services';
 import { hooks, installMapsStandin } from './index';
 
@@ -132,6 +135,32 @@ describe('map projection and view', () => {
     expect(map.getBounds()!.contains(far)).toBe(true);
     const p = (map.getBounds() as LatLngBounds).getNorthEast();
     expect(p.lng() - far.lng()).toBeLessThan(0.001);
+  });
+
+  it('moves the panes, not each marker, when only the centre moves; a zoom draws all again', () => {
+    const { map, div } = newMap();
+    const proj = projectionOf(map);
+    new Marker({ position: TOWN, map });
+    const el = div.querySelector('[data-standin="marker"]') as HTMLElement;
+    const host = div.querySelector('[data-standin="panes"]') as HTMLElement;
+    const placed = [el.style.left, el.style.top];
+    const divPx = proj.fromLatLngToDivPixel(TOWN)!;
+    map.panBy(50, 20);
+    // On screen (map pixels) the marker moved by the pan; in the panes it stays where it was.
+    const near = (p: { x: number; y: number } | null, x: number, y: number): void => {
+      expect(p!.x).toBeCloseTo(x, 6);
+      expect(p!.y).toBeCloseTo(y, 6);
+    };
+    near(proj.fromLatLngToContainerPixel(TOWN), 130, 300);
+    near(proj.fromLatLngToDivPixel(TOWN), divPx.x, divPx.y);
+    expect(proj.fromDivPixelToLatLng(divPx)!.lat()).toBeCloseTo(TOWN.lat, 9);
+    expect([el.style.left, el.style.top]).toEqual(placed);
+    const moved = /translate\(([^,]+)px, ?([^)]+)px\)/.exec(host.style.transform)!;
+    near({ x: Number(moved[1]), y: Number(moved[2]) }, -50, -20);
+    map.setZoom(15);
+    expect(host.style.transform).toBe('');
+    const onScreen = proj.fromLatLngToContainerPixel(TOWN)!;
+    near(proj.fromLatLngToDivPixel(TOWN), onScreen.x, onScreen.y);
   });
 
   it('is idle once drawn, and fires zoom_changed only when the zoom changes, then bounds_changed and idle', async () => {

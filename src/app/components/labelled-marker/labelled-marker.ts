@@ -158,15 +158,20 @@ function defineLabelledMarker(): LabelledMarkerClass {
         const anchor = (marker.get('labelAnchor') as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
         spots.push([marker, Math.round(point.x - anchor.x), Math.round(point.y - anchor.y)]);
       }
+      // A move of the centre alone leaves div pixels as they are: only what changed is written.
       for (const [marker, left, top] of spots) {
         const style = marker.labelElement.style;
+        const at = marker.placedAt;
         if (left === null) {
-          style.display = 'none';
+          if (at !== 'hidden') style.display = 'none';
+          marker.placedAt = 'hidden';
           continue;
         }
-        style.display = '';
+        if (typeof at === 'object' && at.left === left && at.top === top) continue;
+        if (typeof at !== 'object') style.display = '';
         style.left = `${left}px`;
         style.top = `${top}px`;
+        marker.placedAt = { left, top };
       }
     }
   }
@@ -183,6 +188,8 @@ function defineLabelledMarker(): LabelledMarkerClass {
 
   class LabelledMarkerImpl extends google.maps.Marker implements LabelledMarker, Placeable {
     readonly labelElement = document.createElement('div');
+    /** Where the label was last put, in div pixels, or hidden; undefined before its first placing. */
+    placedAt: { left: number; top: number } | 'hidden' | undefined = undefined;
     private layer: LabelLayer | null = null;
     private ready = false;
     private queuedMap: google.maps.Map | null | undefined = undefined;

@@ -1,0 +1,179 @@
+// Marker pictures: an image address, an Icon record, a Symbol, or the default pin.
+
+import { type XY } from './geometry';
+import { type Bag, num, pointOf, sizeOf, str, svgEl } from './drawn';
+
+export const SymbolPath = {
+  CIRCLE: 0,
+  FORWARD_CLOSED_ARROW: 1,
+  FORWARD_OPEN_ARROW: 2,
+  BACKWARD_CLOSED_ARROW: 3,
+  BACKWARD_OPEN_ARROW: 4,
+} as const;
+export const StrokePosition = { CENTER: 0, INSIDE: 1, OUTSIDE: 2 } as const;
+
+export interface IconBox {
+  /** The point of the picture that stands on the position; null: the bottom centre, whatever the size. */
+  anchor: XY | null;
+  labelOrigin: XY | null;
+}
+
+const PRESET_PATHS: Record<number, { d: string; box: [number, number, number, number] }> = {
+  0: { d: 'M -1 0 A 1 1 0 1 0 1 0 A 1 1 0 1 0 -1 0 Z', box: [-1, -1, 1, 1] },
+  1: { d: 'M 0 0 L 3 5 L -3 5 Z', box: [-3, 0, 3, 5] },
+  2: { d: 'M -3 5 L 0 0 L 3 5', box: [-3, 0, 3, 5] },
+  3: { d: 'M 0 0 L 3 -5 L -3 -5 Z', box: [-3, -5, 3, 0] },
+  4: { d: 'M -3 -5 L 0 0 L 3 -5', box: [-3, -5, 3, 0] },
+};
+
+function pathBox(d: string): [number, number, number, number] {
+  const nums = (d.match(/-?\d*\.?\d+(?:e[-+]?\d+)?/gi) ?? []).map(Number);
+  if (nums.length < 2) return [0, 0, 0, 0];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = 0; i + 1 < nums.length; i += 2) {
+    xs.push(nums[i] as number);
+    ys.push(nums[i + 1] as number);
+  }
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+export function pinSvg(doc: Document): SVGSVGElement {
+  const svg = svgEl(doc, 'svg', { width: 27, height: 43, viewBox: '0 0 27 43', 'data-fallback': 'pin' });
+  svg.style.display = 'block';
+  svg.append(
+    svgEl(doc, 'path', {
+      d: 'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z',
+      fill: '#ea4335',
+      stroke: '#a52714',
+      'stroke-width': 1,
+    }),
+    svgEl(doc, 'circle', { cx: 13.5, cy: 13.5, r: 4.5, fill: '#7b1f17' }),
+  );
+  return svg;
+}
+
+function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
+  const doc = box.ownerDocument;
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.draggable = false;
+  img.style.cssText = 'display:block;max-width:none;pointer-events:none;-webkit-user-drag:none;user-select:none';
+  const size = sizeOf(icon?.['scaledSize']) ?? sizeOf(icon?.['size']);
+  if (size) {
+    img.style.width = `${size.width}px`;
+    img.style.height = `${size.height}px`;
+  }
+  // A picture that fails to load still shows where the marker is, and says so for tests.
+  img.addEventListener(
+    'error',
+    () => {
+      if (img.parentNode !== box) return;
+      img.style.display = 'none';
+      box.dataset['iconError'] = 'true';
+      box.insertBefore(pinSvg(doc), img);
+    },
+    { once: true },
+  );
+  img.src = url;
+  box.dataset['icon'] = url;
+  box.appendChild(img);
+  const anchor = pointOf(icon?.['anchor']);
+  return {
+    anchor: anchor ?? (size ? { x: size.width / 2, y: size.height } : null),
+    labelOrigin: pointOf(icon?.['labelOrigin']),
+  };
+}
+
+function drawSymbol(box: HTMLElement, symbol: Bag): IconBox {
+  const doc = box.ownerDocument;
+  const path = symbol['path'];
+  const geom =
+    typeof path === 'number' ? (PRESET_PATHS[path] ?? PRESET_PATHS[0])! : { d: String(path), box: pathBox(String(path)) };
+  const scale = num(symbol['scale'], 1);
+  const sw = num(symbol['strokeWeight'], scale);
+  const [minX, minY, maxX, maxY] = geom.box;
+  const tx = sw / 2 - minX * scale;
+  const ty = sw / 2 - minY * scale;
+  const anchor = pointOf(symbol['anchor']) ?? { x: 0, y: 0 };
+  const rotation = num(symbol['rotation'], 0);
+  const svg = svgEl(doc, 'svg', {
+    width: Math.max(1, (maxX - minX) * scale + sw),
+    height: Math.max(1, (maxY - minY) * scale + sw),
+  });
+  svg.style.cssText = 'display:block;overflow:visible';
+  svg.appendChild(
+    svgEl(doc, 'path', {
+      d: geom.d,
+      transform: `translate(${tx} ${ty}) scale(${scale})` + (rotation ? ` rotate(${rotation} ${anchor.x} ${anchor.y})` : ''),
+      fill: str(symbol['fillColor'], 'black'),
+      'fill-opacity': num(symbol['fillOpacity'], 0),
+      stroke: str(symbol['strokeColor'], 'black'),
+      'stroke-opacity': num(symbol['strokeOpacity'], 1),
+      'stroke-width': sw,
+      'vector-effect': 'non-scaling-stroke',
+    }),
+  );
+  box.dataset['icon'] = typeof path === 'number' ? `symbol:${path}` : 'symbol';
+  box.appendChild(svg);
+  const lo = pointOf(symbol['labelOrigin']);
+  return {
+    anchor: { x: tx + anchor.x * scale, y: ty + anchor.y * scale },
+    labelOrigin: lo ? { x: tx + lo.x * scale, y: ty + lo.y * scale } : null,
+  };
+}
+
+function labelOf(label: unknown): Bag | null {
+  if (typeof label === 'string' || typeof label === 'number') return String(label) ? { text: String(label) } : null;
+  if (!label || typeof label !== 'object') return null;
+  const text = (label as Bag)['text'];
+  return typeof text === 'string' || typeof text === 'number' ? { ...(label as Bag), text: String(text) } : null;
+}
+
+/** Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is. */
+export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null): IconBox {
+  box.replaceChildren();
+  delete box.dataset['iconError'];
+  delete box.dataset['label'];
+  const o = icon && typeof icon === 'object' ? (icon as Bag) : null;
+  let result: IconBox;
+  if (typeof icon === 'string' && icon) result = drawImage(box, icon, null);
+  else if (o && typeof o['url'] === 'string' && o['url']) result = drawImage(box, o['url'], o);
+  else if (o && (typeof o['path'] === 'string' || typeof o['path'] === 'number')) result = drawSymbol(box, o);
+  else {
+    box.appendChild(pinSvg(box.ownerDocument));
+    box.dataset['icon'] = 'default';
+    result = { anchor: { x: 13.5, y: 43 }, labelOrigin: { x: 13.5, y: 14 } };
+  }
+  const l = labelOf(label);
+  if (l) {
+    const span = box.ownerDocument.createElement('span');
+    const lo = result.labelOrigin;
+    span.style.cssText =
+      `position:absolute;left:${lo ? `${lo.x}px` : '50%'};top:${lo ? `${lo.y}px` : '50%'};transform:translate(-50%,-50%);` +
+      `white-space:nowrap;pointer-events:none;color:${str(l['color'], 'black')};font-size:${str(l['fontSize'], '14px')};` +
+      `font-weight:${str(l['fontWeight'], 'normal')};font-family:${str(l['fontFamily'], 'Roboto,Arial,sans-serif')}`;
+    if (typeof l['className'] === 'string') span.className = l['className'];
+    span.textContent = String(l['text']);
+    box.dataset['label'] = String(l['text']);
+    box.appendChild(span);
+  }
+  return result;
+}
+
+export function iconSignature(icon: unknown, label: unknown): string {
+  const flat = (v: unknown): unknown => {
+    if (v == null || typeof v !== 'object') return v;
+    const o = v as Bag;
+    const out: Bag = {};
+    for (const k of ['url', 'path', 'scale', 'fillColor', 'fillOpacity', 'strokeColor', 'strokeOpacity', 'strokeWeight', 'rotation']) {
+      if (o[k] !== undefined) out[k] = o[k];
+    }
+    for (const k of ['anchor', 'scaledSize', 'size', 'labelOrigin']) {
+      const p = pointOf(o[k]) ?? sizeOf(o[k]);
+      if (p) out[k] = p;
+    }
+    return out;
+  };
+  return JSON.stringify([flat(icon), labelOf(label) && { ...labelOf(label) }]);
+}

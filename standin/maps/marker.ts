@@ -1,0 +1,294 @@
+// Markers: a picture at a position, clickable and draggable with the pointer.
+
+import { event, MVCObject, register, setChangeHook } from './core';
+import { LatLng, toLatLng } from './geometry';
+import { type GMap } from './map';
+import { type Attached, followMap, mouseEvent } from './drawn';
+import { drawIcon, type IconBox, iconSignature } from './icons';
+
+export const Animation = { BOUNCE: 1, DROP: 2 } as const;
+
+interface MarkerState extends Attached {
+  el: HTMLElement | null;
+  sig: string;
+  box: IconBox | null;
+  suppressClick: boolean;
+}
+
+const markerStates = new WeakMap<object, MarkerState>();
+
+function markerState(self: Marker): MarkerState {
+  const known = markerStates.get(self);
+  if (known) return known;
+  const st: MarkerState = {
+    internals: null,
+    el: null,
+    sig: '',
+    box: null,
+    suppressClick: false,
+    // A move of the view changes only where the marker stands.
+    view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
+    attach: (mi) => {
+      st.el = createMarkerElement(self, st, mi.root.ownerDocument);
+      st.sig = '';
+      mi.panes.markerLayer.appendChild(st.el);
+    },
+    detach: () => {
+      st.el?.remove();
+      st.el = null;
+    },
+  };
+  markerStates.set(self, st);
+  setChangeHook(self, (key) => (key === 'map' ? followMap(st, self.get('map')) : renderMarker(self, st)));
+  return st;
+}
+
+export function markerPosition(self: MVCObject): LatLng | null {
+  return toLatLng(self.get('position'));
+}
+
+function createMarkerElement(self: Marker, st: MarkerState, doc: Document): HTMLElement {
+  const el = doc.createElement('div');
+  el.dataset['standin'] = 'marker';
+  el.style.cssText = 'position:absolute;left:0;top:0;display:none;touch-action:none;-webkit-user-select:none;user-select:none';
+  el.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    if (st.suppressClick) {
+      st.suppressClick = false;
+      return;
+    }
+    if (self.get('clickable') === false) return;
+    event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
+  });
+  el.addEventListener('pointerdown', (ev) => startDrag(self, st, ev as MouseEvent));
+  return el;
+}
+
+function startDrag(self: Marker, st: MarkerState, ev: MouseEvent): void {
+  const mi = st.internals;
+  const el = st.el;
+  if (!mi || !el || !self.get('draggable') || ev.button > 0) return;
+  const pos = markerPosition(self);
+  const start = pos && mi.toPixel(pos);
+  if (!start) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+  const doc = el.ownerDocument;
+  const x0 = ev.clientX;
+  const y0 = ev.clientY;
+  let moved = false;
+  const move = (e: Event): void => {
+    const m = e as MouseEvent;
+    const dx = m.clientX - x0;
+    const dy = m.clientY - y0;
+    if (!moved) {
+      if (dx * dx + dy * dy < 9) return;
+      moved = true;
+      event.trigger(self, 'dragstart', mouseEvent(markerPosition(self), m));
+    }
+    const ll = mi.fromPixel({ x: start.x + dx, y: start.y + dy });
+    if (!ll) return;
+    if (typeof self.setPosition === 'function') self.setPosition(ll);
+    else self.set('position', ll);
+    event.trigger(self, 'drag', mouseEvent(ll, m));
+  };
+  const up = (e: Event): void => {
+    doc.removeEventListener('pointermove', move);
+    doc.removeEventListener('pointerup', up);
+    doc.removeEventListener('pointercancel', up);
+    if (!moved) return;
+    // The click that the browser sends after letting go is part of the drag.
+    st.suppressClick = true;
+    setTimeout(() => (st.suppressClick = false), 0);
+    event.trigger(self, 'dragend', mouseEvent(markerPosition(self), e));
+  };
+  doc.addEventListener('pointermove', move);
+  doc.addEventListener('pointerup', up);
+  doc.addEventListener('pointercancel', up);
+}
+
+function renderMarker(self: Marker, st: MarkerState): void {
+  const mi = st.internals;
+  const el = st.el;
+  if (!mi || !el) return;
+  const icon = self.get('icon');
+  const label = self.get('label');
+  const sig = iconSignature(icon, label);
+  if (sig !== st.sig || !st.box) {
+    st.sig = sig;
+    st.box = drawIcon(el, icon, label);
+  }
+  placeMarker(self, st);
+  const title = self.get('title');
+  if (title != null && title !== '') {
+    el.title = String(title);
+    el.dataset['title'] = String(title);
+    el.setAttribute('aria-label', String(title));
+  } else {
+    el.removeAttribute('title');
+    el.removeAttribute('aria-label');
+    delete el.dataset['title'];
+  }
+  const draggable = !!self.get('draggable');
+  const clickable = self.get('clickable') !== false;
+  el.dataset['draggable'] = String(draggable);
+  if (clickable) el.setAttribute('role', 'button');
+  else el.removeAttribute('role');
+  el.style.pointerEvents = clickable || draggable ? '' : 'none';
+  const cursor = self.get('cursor');
+  el.style.cursor = typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '';
+  const opacity = self.get('opacity');
+  el.style.opacity = opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '';
+}
+
+function placeMarker(self: Marker, st: MarkerState): void {
+  const mi = st.internals;
+  const el = st.el;
+  if (!mi || !el || !st.box) return;
+  const pos = markerPosition(self);
+  const px = pos ? mi.toDivPixel(pos) : null;
+  el.style.display = px && self.get('visible') !== false ? '' : 'none';
+  if (px) {
+    const a = st.box.anchor;
+    el.style.left = `${a ? px.x - a.x : px.x}px`;
+    el.style.top = `${a ? px.y - a.y : px.y}px`;
+    el.style.transform = a ? '' : 'translate(-50%,-100%)';
+    const z = self.get('zIndex');
+    el.style.zIndex = String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y));
+  }
+}
+
+function initMarker(self: object, args: unknown[]): void {
+  register(self, 'Marker');
+  const m = self as Marker;
+  markerState(m);
+  m.setValues(args[0] as object | null | undefined);
+}
+
+export class Marker extends MVCObject {
+  static readonly MAX_ZINDEX = 1000000;
+
+  constructor(opts?: object | null) {
+    super();
+    initMarker(this, [opts]);
+  }
+
+  getPosition(): LatLng | null | undefined {
+    const p = this.get('position');
+    if (p == null) return p as null | undefined;
+    return p instanceof LatLng ? p : toLatLng(p);
+  }
+
+  setPosition(latLng?: unknown): void {
+    this.set('position', latLng == null ? latLng : toLatLng(latLng));
+  }
+
+  getMap(): GMap | null {
+    return (this.get('map') as GMap | null | undefined) ?? null;
+  }
+
+  setMap(map: GMap | null): void {
+    this.set('map', map ?? null);
+  }
+
+  getTitle(): string | null | undefined {
+    return this.get('title') as string | null | undefined;
+  }
+
+  setTitle(title?: string | null): void {
+    this.set('title', title);
+  }
+
+  getIcon(): unknown {
+    return this.get('icon');
+  }
+
+  setIcon(icon?: unknown): void {
+    this.set('icon', icon);
+  }
+
+  getLabel(): unknown {
+    return this.get('label');
+  }
+
+  setLabel(label?: unknown): void {
+    this.set('label', label);
+  }
+
+  getDraggable(): boolean {
+    return !!this.get('draggable');
+  }
+
+  setDraggable(flag: boolean | null): void {
+    this.set('draggable', flag);
+  }
+
+  getClickable(): boolean {
+    return this.get('clickable') !== false;
+  }
+
+  setClickable(flag: boolean): void {
+    this.set('clickable', flag);
+  }
+
+  getVisible(): boolean {
+    return this.get('visible') !== false;
+  }
+
+  setVisible(visible: boolean): void {
+    this.set('visible', visible);
+  }
+
+  getZIndex(): number | null | undefined {
+    return this.get('zIndex') as number | null | undefined;
+  }
+
+  setZIndex(zIndex?: number | null): void {
+    this.set('zIndex', zIndex);
+  }
+
+  getOpacity(): number | null | undefined {
+    return this.get('opacity') as number | null | undefined;
+  }
+
+  setOpacity(opacity?: number | null): void {
+    this.set('opacity', opacity);
+  }
+
+  getCursor(): string | null | undefined {
+    return this.get('cursor') as string | null | undefined;
+  }
+
+  setCursor(cursor?: string | null): void {
+    this.set('cursor', cursor);
+  }
+
+  getAnimation(): number | null | undefined {
+    return this.get('animation') as number | null | undefined;
+  }
+
+  setAnimation(animation?: number | null): void {
+    this.set('animation', animation);
+  }
+
+  getShape(): unknown {
+    return this.get('shape');
+  }
+
+  setShape(shape?: unknown): void {
+    this.set('shape', shape);
+  }
+
+  setOptions(options: object | null): void {
+    this.setValues(options);
+  }
+}
+
+export const initMarkerOn = initMarker;
+
+/** Where a marker's picture stands above its position, for info windows anchored at it. */
+export function anchorHeight(anchor: object): number {
+  const st = markerStates.get(anchor);
+  if (st?.box?.anchor) return st.box.anchor.y;
+  return st?.el?.offsetHeight ?? 0;
+}
