@@ -117,7 +117,6 @@ export function buildBareApp(): string {
                 outputPath: { base: 'dist', browser: '' },
                 index: 'src/index.html',
                 browser: 'src/main.ts',
-                polyfills: ['zone.js'],
                 tsConfig: 'tsconfig.json',
                 styles: ['src/styles.css'],
               },
@@ -137,7 +136,7 @@ export function buildBareApp(): string {
       '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>',
     'src/styles.css': '@import "@ionic/angular/css/core.css";',
     'src/main.ts': `
-import { Component } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 
@@ -149,7 +148,7 @@ import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, provide
 })
 class Root {}
 
-bootstrapApplication(Root, { providers: [provideIonicAngular()] }).catch((e) => console.error(e));
+bootstrapApplication(Root, { providers: [provideZonelessChangeDetection(), provideIonicAngular()] }).catch((e) => console.error(e));
 `,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
