@@ -1,5 +1,6 @@
 import { installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { LabelledMarker, PLACEMENT_SLICE_MS, createLabelledMarker } from './labelled-marker';
+import { nextTask } from '../../services/next-task';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,7 +34,6 @@ describe('labelled markers', () => {
 
   it('go on the map in slices when a task has no time left, and a setMap meanwhile wins', async () => {
     installFakeGoogleMaps();
-    vi.useFakeTimers();
     const map = new google.maps.Map(document.createElement('div'));
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
@@ -45,7 +45,8 @@ describe('labelled markers', () => {
     markers[3].placeLater(map);
     expect(markers.map((m) => m.getMap() === map)).toEqual([true, true, false, false]);
     markers[3].setMap(null); // removed before its turn: it stays off
-    await vi.runAllTimersAsync();
-    expect(markers.map((m) => m.getMap() === map)).toEqual([true, true, true, false]);
+    await vi.waitFor(() => expect(markers.map((m) => m.getMap() === map)).toEqual([true, true, true, false]));
+    await nextTask();
+    expect(markers[3].getMap()).toBeNull();
   });
 });

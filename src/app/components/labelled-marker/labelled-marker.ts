@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { inNextTask } from '../../services/next-task';
 
 /** Marker options plus the text label drawn beside the icon. */
 export interface LabelledMarkerOptions extends google.maps.MarkerOptions {
@@ -29,7 +30,7 @@ export interface LabelledMarker extends google.maps.Marker {
 }
 
 /** Time one task may spend putting queued markers on their map. */
-export const PLACEMENT_SLICE_MS = 8;
+export const PLACEMENT_SLICE_MS = 20;
 
 interface Placeable {
   placeQueued(map: google.maps.Map | null): void;
@@ -47,7 +48,7 @@ function place(marker: Placeable, map: google.maps.Map | null): void {
     sliceEnds = now + PLACEMENT_SLICE_MS;
     // Once this task's code has run: what did not fit goes on in later tasks.
     queueMicrotask(() => {
-      if (head < queue.length) setTimeout(nextSlice, 0);
+      if (head < queue.length) inNextTask(nextSlice);
       else sliceOpen = false;
     });
   }
@@ -63,7 +64,7 @@ function nextSlice(): void {
     marker.placeQueued(map);
   }
   if (head < queue.length) {
-    setTimeout(nextSlice, 0);
+    inNextTask(nextSlice);
     return;
   }
   queue.length = 0;
@@ -205,7 +206,6 @@ function defineLabelledMarker(): LabelledMarkerClass {
         event.stopPropagation();
         google.maps.event.trigger(this, 'click', { latLng: this.getPosition() });
       });
-      this.ready = true;
       this.set('labelContent', labelContent ?? '');
       this.set('labelClass', labelClass ?? '');
       this.set('labelAnchor', labelAnchor ?? { x: 0, y: 0 });
@@ -214,7 +214,10 @@ function defineLabelledMarker(): LabelledMarkerClass {
       for (const key of ['position_changed', 'map_changed', 'visible_changed', 'zindex_changed']) {
         google.maps.event.addListener(this, key, () => this.refreshLabel());
       }
+      // The label is written once for all the options above, not once for each.
+      this.ready = true;
       if (map) this.setMap(map);
+      else this.refreshLabel();
     }
 
     override set(key: string, value: unknown): void {

@@ -132,9 +132,9 @@ export function buildBusinessResults(records: BusinessRecord[], refresh: Busines
 }
 
 /** The slice for turning a reply into markers: with the parse of a large reply it stays under 50 ms. */
-export const RESULT_SLICE_MS = 10;
+export const RESULT_SLICE_MS = 20;
 
-export const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+export { nextTask } from '../next-task';
 
 export interface Slicing {
   /** Time one task may spend on records before it lets the page breathe. */

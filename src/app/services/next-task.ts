@@ -1,0 +1,21 @@
+// A later task without the 4 ms that browsers add to nested timers: a reply drawn in many slices
+// would otherwise spend much of its time waiting between them.
+const waiting: Array<() => void> = [];
+let channel: MessageChannel | null = null;
+
+/** Runs `callback` in a task of its own, after what is queued now. */
+export function inNextTask(callback: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(callback, 0);
+    return;
+  }
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(callback);
+  channel.port2.postMessage(null);
+}
+
+/** Resolves in a later task. */
+export const nextTask = (): Promise<void> => new Promise((done) => inNextTask(done));
