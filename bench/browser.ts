@@ -5,6 +5,7 @@
 // `npm run build -- --configuration local && npm run build:maps`). PORT is the stand-in server's
 // port, BARE_PORT the bare app's (default: any free port).
 import { ChildProcess, execSync, spawn } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,17 +23,7 @@ export const appUrl = `http://localhost:${appPort}`;
 export const DEFAULT_POSITION = { latitude: 41.216667, longitude: 13.566667 };
 export const STORE_PREFIX = '_ionicstorage/_ionickv/';
 
-export function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export const chromiumArgs = [
   '--disable-gpu',

@@ -1,5 +1,5 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
-import { DEFAULT_POSITION, startApp } from './search-support';
+import { DEFAULT_POSITION, dragCentreMarker, startApp } from './search-support';
 import { apiPathOf, recordApi } from './support';
 
 const FIX = { latitude: 41.2205, longitude: 13.5801 };
@@ -18,16 +18,6 @@ function refusals(page: Page): string[] {
     if (r.status() === 400 && SEARCHES.includes(new URL(r.url()).pathname.replace(/^\/api/, ''))) refused.push(r.url());
   });
   return refused;
-}
-
-async function drag(page: Page, position: { latitude: number; longitude: number }): Promise<void> {
-  await page.evaluate(({ latitude, longitude }) => {
-    const centre = (window as any).__mapsStandin.instances('Marker').find((m: any) => m.getDraggable());
-    const maps = (window as any).google.maps;
-    const latLng = new maps.LatLng(latitude, longitude);
-    centre.setPosition(latLng);
-    maps.event.trigger(centre, 'dragend', { latLng });
-  }, position);
 }
 
 /** Every completed search asks for the banners around it. */
@@ -62,7 +52,7 @@ test.describe('every search carries what the backend needs', () => {
     const events = (await (await afterPick.response())!.json()).events as unknown[];
     if (events.length) await expect(page.locator('#btn_events')).toBeVisible();
 
-    await drag(page, { latitude: 41.2201, longitude: 13.5702 });
+    await dragCentreMarker(page, { latitude: 41.2201, longitude: 13.5702 });
     await completed(requests, 3);
     const afterDrag = sent(requests, '/event/search')[1];
     expect(bodyOf(afterDrag)).toMatchObject({ latitude: 41.2201, longitude: 13.5702 });
@@ -124,7 +114,7 @@ test.describe('a search that fails is not "no results"', () => {
       if (shots && name === 'an error reply') await page.screenshot({ path: `${shots}/search-failed.png` });
 
       await page.unroute('**/api/business/search**');
-      await drag(page, { latitude: 41.2201, longitude: 13.5702 });
+      await dragCentreMarker(page, { latitude: 41.2201, longitude: 13.5702 });
       await expect.poll(() => sent(requests, '/business/search').length).toBe(2);
       await expect(page.locator('#btn_results')).toBeVisible();
       await expect(page.locator('.progress-line')).toHaveCount(0);

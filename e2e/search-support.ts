@@ -38,3 +38,14 @@ export function dialogResult(page: Page): Promise<any> {
 export function dialogTab(page: Page, name: 'topSearches' | 'advancedSearch' | 'searchHistory') {
   return page.locator(`page-search ion-segment-button[data-tab="${name}"]`);
 }
+
+/** Drags the centre marker to a position, as a finger would end the drag there. */
+export async function dragCentreMarker(page: Page, position: { latitude: number; longitude: number }): Promise<void> {
+  await page.evaluate(({ latitude, longitude }) => {
+    const centre = (window as any).__mapsStandin.instances('Marker').find((m: any) => m.getDraggable());
+    const maps = (window as any).google.maps;
+    const latLng = new maps.LatLng(latitude, longitude);
+    centre.setPosition(latLng);
+    maps.event.trigger(centre, 'dragend', { latLng });
+  }, position);
+}

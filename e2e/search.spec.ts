@@ -1,5 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { apiPathOf, readStorage, recordApi, seedStorage, waitForHome } from './support';
+import { dragCentreMarker } from './search-support';
 
 const HOME = { latitude: 41.216667, longitude: 13.566667 };
 
@@ -81,13 +82,7 @@ test.describe('search engine', () => {
     const requests = await openHome(page);
     await completedSearches(requests, 1);
     const moved = { latitude: 41.2201, longitude: 13.5702 };
-    await page.evaluate(({ latitude, longitude }) => {
-      const centre = (window as any).__mapsStandin.instances('Marker').find((m: any) => m.getDraggable());
-      const maps = (window as any).google.maps;
-      const latLng = new maps.LatLng(latitude, longitude);
-      centre.setPosition(latLng);
-      maps.event.trigger(centre, 'dragend', { latLng });
-    }, moved);
+    await dragCentreMarker(page, moved);
     await completedSearches(requests, 2);
     expect(await readStorage(page, 'currentMarkerPosition')).toEqual(moved);
     const business = sent(requests, '/business/search');
