@@ -30,14 +30,7 @@ import { SearchSubmissionService } from '../../services/search-submission.servic
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { ForcedUpdateCheck } from './forced-update';
-import { HomePage } from './home.page';
-import { LinkSearch } from './link-search';
-import { ListingCounters } from './listing-counters';
-import { MapFilters } from './map-filters';
-import { PositionControls } from './position-controls';
-import { QuickSearchAvatar } from './quick-search-avatar';
-import { HomeStartUp } from './start-up';
+import { HOME_PARTS, HomePage } from './home.page';
 import { NO_VIEW } from '../../testing/no-view';
 
 export interface FakeAlert {
@@ -139,14 +132,7 @@ export function setUp(
       { provide: SearchResultsService, useValue: search },
       { provide: SearchSubmissionService, useValue: search },
       { provide: SearchCentreService, useValue: search },
-      // The parts that the home screen provides for itself.
-      ForcedUpdateCheck,
-      PositionControls,
-      MapFilters,
-      LinkSearch,
-      ListingCounters,
-      QuickSearchAvatar,
-      HomeStartUp,
+      ...HOME_PARTS,
     ],
   });
   const home = TestBed.runInInjectionContext(() => new HomePage());

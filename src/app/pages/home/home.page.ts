@@ -47,6 +47,9 @@ import { HomeStartUp } from './start-up';
 
 const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.566667 };
 
+/** The parts that the home screen provides for itself, beside its own map and search engine. */
+export const HOME_PARTS = [ForcedUpdateCheck, PositionControls, MapFilters, LinkSearch, ListingCounters, QuickSearchAvatar, HomeStartUp];
+
 /** The root screen: the map with its counters, progress line and banner, and the app's start-up on it. */
 @Component({
   selector: 'page-home',
@@ -60,13 +63,7 @@ const DEFAULT_COORDS: MarkerPosition = { latitude: 41.216667, longitude: 13.5666
     SearchResultsService,
     SearchSubmissionService,
     SearchCentreService,
-    ForcedUpdateCheck,
-    PositionControls,
-    MapFilters,
-    LinkSearch,
-    ListingCounters,
-    QuickSearchAvatar,
-    HomeStartUp,
+    ...HOME_PARTS,
   ],
 })
 export class HomePage implements OnInit, AfterViewInit, HomePageControls {
