@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 import { AppModule } from './app/app.module';
+import { SCREENS } from './app/screens';
 
 // Production mode in every build.
 enableProdMode();
@@ -14,6 +15,9 @@ setAssetPath(document.baseURI);
 
 // The start page loads the maps library and settles this once it has run or given up on it.
 const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMapsReady ?? Promise.resolve();
+
+// The home screen is the first shown: its bundle downloads while the app starts (the registry reuses it).
+SCREENS.find((s) => s.name === 'HomePage')?.load().catch(() => undefined);
 
 mapsReady
   .then(() => platformBrowser().bootstrapModule(AppModule))

@@ -52,6 +52,17 @@
     });
   }
 
+  // The first number formatted in a page loads the browser's locale data (some 15 ms on a fast
+  // machine). Done now, that happens while the app's own code is still downloading, not when the
+  // first results are shown.
+  setTimeout(function () {
+    try {
+      new Intl.NumberFormat().format(1.5);
+    } catch (e) {
+      // No locale support: the app formats without it.
+    }
+  });
+
   window.quivelaMapsReady = window.quivelaStartSettings
     ? loadMapsLibrary(window.quivelaStartSettings)
     : Promise.resolve(false);

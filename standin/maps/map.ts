@@ -168,6 +168,8 @@ export class GMap extends MVCObject {
   readonly #zoomControl: HTMLElement;
   readonly #views = new Set<View>();
   readonly #placed = new Set<HTMLElement>();
+  #controlGroups = new Map<number, HTMLElement[]>();
+  #placing = false;
   readonly #internals: MapInternals;
   #controlObserver: ResizeObserver | null = null;
   #knownSize: { width: number; height: number } | null = null;
@@ -661,10 +663,25 @@ export class GMap extends MVCObject {
       if (e.parentNode !== this.#root) this.#root.appendChild(e);
       if (!this.#placed.has(e)) {
         this.#placed.add(e);
+        e.style.position = 'absolute';
         this.#controlObserver?.observe(e);
       }
     }
 
+    // The controls move once the current task's changes are made: a screen that adds several controls
+    // costs one layout, not one per control, and the real library also places them later.
+    this.#controlGroups = groups;
+    if (this.#placing) return;
+    this.#placing = true;
+    queueMicrotask(() => {
+      this.#placing = false;
+      this.#placeControls(this.#controlGroups);
+    });
+  }
+
+  #placeControls(groups: Map<number, HTMLElement[]>): void {
+    const now = new Set<HTMLElement>();
+    for (const list of groups.values()) for (const e of list) if (e.parentNode === this.#root) now.add(e);
     const s = this.#size();
     // Every size is read before any control is moved: one layout, not one per control.
     const sizes = new Map<HTMLElement, { width: number; height: number }>();
