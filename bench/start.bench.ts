@@ -5,16 +5,18 @@ import { HOME_STORAGE, appUrl, buildBareApp, launchBrowser, line, median, ms, se
 
 const ROUNDS = 5;
 
-// Notes when the first business marker is drawn, and the first paint.
+// Notes when the first business marker is drawn, and the first paint. The bench waits on the
+// promise rather than polling the page, which would run the driver's own script during the start.
 const PROBE = `(() => {
-  const probe = (window.__bench = { markerAt: 0 });
+  let drawn;
+  const probe = (window.__bench = { markerAt: 0, marker: new Promise((resolve) => (drawn = resolve)) });
   new MutationObserver((records, observer) => {
     for (const r of records) for (const n of r.addedNodes) {
       if (n.nodeType === 1 && n.dataset && n.dataset.standin === 'marker' && (n.dataset.icon || '').includes('/assets/markers/')) {
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (probe.markerAt = performance.now());
+          channel.port1.onmessage = () => drawn((probe.markerAt = performance.now()));
           channel.port2.postMessage(0);
         });
         return;
@@ -29,8 +31,10 @@ async function firstMarker(browser: Browser): Promise<number> {
   await page.addInitScript(seedScript(HOME_STORAGE));
   await page.addInitScript(PROBE);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as any).__bench.markerAt > 0, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => (window as any).__bench.markerAt as number);
+  const at = await page.evaluate(() => {
+    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no business marker within 30 s')), 30_000));
+    return Promise.race([(window as unknown as { __bench: { marker: Promise<number> } }).__bench.marker, late]);
+  });
   await context.close();
   return at;
 }
