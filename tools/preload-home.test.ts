@@ -28,7 +28,7 @@ describe('home screen preloads', () => {
     expect(addPreloads(dir)).toEqual(['chunk-home.js', 'chunk-b.js', 'chunk-c.js']);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain(
-      '<script src="main-AB12.js" type="module"></script><link rel="modulepreload" href="chunk-home.js"><link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js"></body>',
+      '<script src="main-AB12.js" type="module"></script><link rel="modulepreload" href="chunk-home.js" fetchpriority="low"><link rel="modulepreload" href="chunk-b.js" fetchpriority="low"><link rel="modulepreload" href="chunk-c.js" fetchpriority="low"></body>',
     );
     // A second run changes nothing.
     expect(addPreloads(dir)).toEqual([]);

@@ -29,7 +29,7 @@ export function addPreloads(dir: string): string[] {
   const mainScript = /<script src="([\w-]+\.js)" type="module"><\/script>/.exec(html);
   if (!mainScript || html.includes('rel="modulepreload"')) return [];
   const files = homeFiles(dir, mainScript[1]);
-  const links = files.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const links = files.map((f) => `<link rel="modulepreload" href="${f}" fetchpriority="low">`).join('');
   // After the main bundle, so that it never waits for a free connection behind them.
   writeFileSync(indexPath, html.replace(mainScript[0], () => mainScript[0] + links));
   return files;
