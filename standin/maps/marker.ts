@@ -4,7 +4,7 @@ import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
 import { type GMap } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
-import { drawIcon, type IconBox, iconSignature } from './icons';
+import { drawIcon, type IconBox, iconSignature, whenSized } from './icons';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 
@@ -13,9 +13,16 @@ interface MarkerState extends Attached {
   sig: string;
   box: IconBox | null;
   suppressClick: boolean;
+  /** What placeMarker last wrote, so that an unchanged marker costs no style writes. */
+  placed: { display: string; left: string; top: string; transform: string; zIndex: string } | null;
+  /** Stops waiting for the size of the marker's picture. */
+  unwait: (() => void) | null;
 }
 
 const markerStates = new WeakMap<object, MarkerState>();
+/** The marker of each marker element, for the listeners that the marker layer holds for all. */
+const markerOfElement = new WeakMap<Element, Marker>();
+const layersListened = new WeakSet<Element>();
 
 function markerState(self: Marker): MarkerState {
   const known = markerStates.get(self);
@@ -26,14 +33,20 @@ function markerState(self: Marker): MarkerState {
     sig: '',
     box: null,
     suppressClick: false,
+    placed: null,
+    unwait: null,
     // A move of the view changes only where the marker stands.
     view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
     attach: (mi) => {
-      st.el = createMarkerElement(self, st, mi.root.ownerDocument);
+      listenOnLayer(mi.panes.markerLayer);
+      st.el = createMarkerElement(self, mi.root.ownerDocument);
       st.sig = '';
+      st.placed = null;
       mi.panes.markerLayer.appendChild(st.el);
     },
     detach: () => {
+      st.unwait?.();
+      st.unwait = null;
       st.el?.remove();
       st.el = null;
     },
@@ -47,11 +60,34 @@ export function markerPosition(self: MVCObject): LatLng | null {
   return toLatLng(self.get('position'));
 }
 
-function createMarkerElement(self: Marker, st: MarkerState, doc: Document): HTMLElement {
+function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   const el = doc.createElement('div');
   el.dataset['standin'] = 'marker';
   el.style.cssText = 'position:absolute;left:0;top:0;display:none;touch-action:none;-webkit-user-select:none;user-select:none';
-  el.addEventListener('click', (ev) => {
+  markerOfElement.set(el, self);
+  return el;
+}
+
+/** The marker whose element an event of the marker layer came from. */
+function markerAt(target: EventTarget | null, layer: Element): [Marker, MarkerState] | null {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== layer) {
+    const self = markerOfElement.get(node);
+    const st = self && markerStates.get(self);
+    if (self && st && st.el === node) return [self, st];
+    node = node.parentElement;
+  }
+  return null;
+}
+
+// One pair of listeners on the marker layer serves all its markers, however many there are.
+function listenOnLayer(layer: HTMLElement): void {
+  if (layersListened.has(layer)) return;
+  layersListened.add(layer);
+  layer.addEventListener('click', (ev) => {
+    const hit = markerAt(ev.target, layer);
+    if (!hit) return;
+    const [self, st] = hit;
     ev.stopPropagation();
     if (st.suppressClick) {
       st.suppressClick = false;
@@ -60,8 +96,10 @@ function createMarkerElement(self: Marker, st: MarkerState, doc: Document): HTML
     if (self.get('clickable') === false) return;
     event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
   });
-  el.addEventListener('pointerdown', (ev) => startDrag(self, st, ev as MouseEvent));
-  return el;
+  layer.addEventListener('pointerdown', (ev) => {
+    const hit = markerAt(ev.target, layer);
+    if (hit) startDrag(hit[0], hit[1], ev as MouseEvent);
+  });
 }
 
 function startDrag(self: Marker, st: MarkerState, ev: MouseEvent): void {
@@ -116,7 +154,18 @@ function renderMarker(self: Marker, st: MarkerState): void {
   const sig = iconSignature(icon, label);
   if (sig !== st.sig || !st.box) {
     st.sig = sig;
+    st.unwait?.();
+    st.unwait = null;
     st.box = drawIcon(el, icon, label);
+    const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
+    // A picture of unknown size stands by a transform until its size is known, then by numbers.
+    if (!st.box.anchor && typeof url === 'string') {
+      st.unwait = whenSized(url, () => {
+        st.unwait = null;
+        st.sig = '';
+        renderMarker(self, st);
+      });
+    }
   }
   placeMarker(self, st);
   const title = self.get('title');
@@ -147,15 +196,28 @@ function placeMarker(self: Marker, st: MarkerState): void {
   if (!mi || !el || !st.box) return;
   const pos = markerPosition(self);
   const px = pos ? mi.toDivPixel(pos) : null;
-  el.style.display = px && self.get('visible') !== false ? '' : 'none';
-  if (px) {
-    const a = st.box.anchor;
-    el.style.left = `${a ? px.x - a.x : px.x}px`;
-    el.style.top = `${a ? px.y - a.y : px.y}px`;
-    el.style.transform = a ? '' : 'translate(-50%,-100%)';
-    const z = self.get('zIndex');
-    el.style.zIndex = String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y));
+  const last = st.placed;
+  const display = px && self.get('visible') !== false ? '' : 'none';
+  if (!px) {
+    if (last?.display !== display) el.style.display = display;
+    if (last) last.display = display;
+    else st.placed = { display, left: '', top: '', transform: '', zIndex: '' };
+    return;
   }
+  const a = st.box.anchor;
+  const z = self.get('zIndex');
+  const now = {
+    display,
+    left: `${a ? px.x - a.x : px.x}px`,
+    top: `${a ? px.y - a.y : px.y}px`,
+    transform: a ? '' : 'translate(-50%,-100%)',
+    zIndex: String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y)),
+  };
+  const style = el.style;
+  for (const key of ['display', 'left', 'top', 'transform', 'zIndex'] as const) {
+    if (!last || last[key] !== now[key]) style[key] = now[key];
+  }
+  st.placed = now;
 }
 
 function initMarker(self: object, args: unknown[]): void {
