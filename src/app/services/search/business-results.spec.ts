@@ -94,6 +94,12 @@ describe('business results', () => {
     [2125, 'en-US', '2.125 km'],
     [2125, 'it-IT', '2,125 km'],
     [12345.5, 'en-US', '12.346 km'],
+    [1005, 'it-IT', '1,005 km'],
+    [20030, 'en-US', '20.03 km'],
+    [999999, 'it-IT', '999,999 km'],
+    [1234567, 'en-US', '1,234.567 km'],
+    [1234567, 'it-IT', '1234,567 km'],
+    [3000, 'ar-EG', new Intl.NumberFormat('ar-EG', { maximumFractionDigits: 3 }).format(3) + ' km'],
     [undefined, 'en-US', ''],
   ])('distance %s in %s reads "%s"', (distance, lang, expected) => {
     expect(formatDistance(distance, lang)).toBe(expected);

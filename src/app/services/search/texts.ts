@@ -23,26 +23,42 @@ export function formatDay(day: string, pattern: string): string {
   return parsed.isValid() ? parsed.format(pattern || 'YYYY-MM-DD') : day;
 }
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
+interface NumberFormat {
+  format: Intl.NumberFormat;
+  /** The language's decimal mark, when it writes plain digits; null: always ask `format`. */
+  decimal: string | null;
+}
 
-function numberFormat(lang: string): Intl.NumberFormat {
-  let format = numberFormats.get(lang);
-  if (!format) {
+const numberFormats = new Map<string, NumberFormat>();
+
+function numberFormat(lang: string): NumberFormat {
+  let known = numberFormats.get(lang);
+  if (!known) {
+    let format: Intl.NumberFormat;
     try {
       format = new Intl.NumberFormat(lang, { maximumFractionDigits: 3 });
     } catch {
       format = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3 });
     }
-    numberFormats.set(lang, format);
+    const sample = format.format(1.5);
+    known = { format, decimal: /^1\D5$/.test(sample) ? sample.charAt(1) : null };
+    numberFormats.set(lang, known);
   }
-  return format;
+  return known;
 }
 
 /** Metres below 1000, else kilometres with at most three decimals in the UI language. */
 export function formatDistance(distance: unknown, lang: string): string {
   if (typeof distance !== 'number' || !Number.isFinite(distance)) return '';
   if (distance < 1000) return `${distance} m`;
-  return `${numberFormat(lang).format(distance / 1000)} km`;
+  const { format, decimal } = numberFormat(lang);
+  // Whole metres under 1000 km need no rounding nor grouping: written directly, as the
+  // formatter would, since formatting is what a large reply spends most of its time on.
+  if (decimal !== null && Number.isInteger(distance) && distance < 1_000_000) {
+    const metres = String(distance % 1000).padStart(3, '0').replace(/0+$/, '');
+    return `${Math.floor(distance / 1000)}${metres ? decimal + metres : ''} km`;
+  }
+  return `${format.format(distance / 1000)} km`;
 }
 
 /** A number, or a text that begins with one. */
