@@ -94,15 +94,16 @@ describe('business results', () => {
     [2125, 'en-US', '2.125 km'],
     [2125, 'it-IT', '2,125 km'],
     [12345.5, 'en-US', '12.346 km'],
-    [1005, 'it-IT', '1,005 km'],
-    [20030, 'en-US', '20.03 km'],
-    [999999, 'it-IT', '999,999 km'],
-    [1234567, 'en-US', '1,234.567 km'],
-    [1234567, 'it-IT', '1234,567 km'],
-    [3000, 'ar-EG', new Intl.NumberFormat('ar-EG', { maximumFractionDigits: 3 }).format(3) + ' km'],
     [undefined, 'en-US', ''],
   ])('distance %s in %s reads "%s"', (distance, lang, expected) => {
     expect(formatDistance(distance, lang)).toBe(expected);
+  });
+
+  it.each(['it', 'it-IT', 'en', 'en-US', 'en-GB', 'de-DE', 'ar-EG'])('distances in %s read as the number formatter writes them', (lang) => {
+    const format = new Intl.NumberFormat(lang, { maximumFractionDigits: 3 });
+    for (const metres of [1000, 1005, 1050, 1500, 20030, 999999, 1234567, 1234.5678]) {
+      expect(formatDistance(metres, lang)).toBe(`${format.format(metres / 1000)} km`);
+    }
   });
 
   it('counts subtypes, marks sponsored runs and collects parent categories', () => {

@@ -23,42 +23,38 @@ export function formatDay(day: string, pattern: string): string {
   return parsed.isValid() ? parsed.format(pattern || 'YYYY-MM-DD') : day;
 }
 
-interface NumberFormat {
-  format: Intl.NumberFormat;
-  /** The language's decimal mark, when it writes plain digits; null: always ask `format`. */
-  decimal: string | null;
-}
+const numberFormats = new Map<string, Intl.NumberFormat>();
 
-const numberFormats = new Map<string, NumberFormat>();
-
-function numberFormat(lang: string): NumberFormat {
-  let known = numberFormats.get(lang);
-  if (!known) {
-    let format: Intl.NumberFormat;
+function numberFormat(lang: string): Intl.NumberFormat {
+  let format = numberFormats.get(lang);
+  if (!format) {
     try {
       format = new Intl.NumberFormat(lang, { maximumFractionDigits: 3 });
     } catch {
       format = new Intl.NumberFormat('it-IT', { maximumFractionDigits: 3 });
     }
-    const sample = format.format(1.5);
-    known = { format, decimal: /^1\D5$/.test(sample) ? sample.charAt(1) : null };
-    numberFormats.set(lang, known);
+    numberFormats.set(lang, format);
   }
-  return known;
+  return format;
 }
+
+/**
+ * The decimal mark of the app's languages. Making the first number formatter of a page costs
+ * more than a whole reply of distances, so these need none.
+ */
+const DECIMAL_MARKS: Readonly<Record<string, string>> = { it: ',', 'it-IT': ',', en: '.', 'en-US': '.', 'en-GB': '.' };
 
 /** Metres below 1000, else kilometres with at most three decimals in the UI language. */
 export function formatDistance(distance: unknown, lang: string): string {
   if (typeof distance !== 'number' || !Number.isFinite(distance)) return '';
   if (distance < 1000) return `${distance} m`;
-  const { format, decimal } = numberFormat(lang);
-  // Whole metres under 1000 km need no rounding nor grouping: written directly, as the
-  // formatter would, since formatting is what a large reply spends most of its time on.
-  if (decimal !== null && Number.isInteger(distance) && distance < 1_000_000) {
+  const decimal = Object.hasOwn(DECIMAL_MARKS, lang) ? DECIMAL_MARKS[lang] : undefined;
+  // Whole metres under 1000 km need neither rounding nor grouping: written as the formatter would.
+  if (decimal && Number.isInteger(distance) && distance < 1_000_000) {
     const metres = String(distance % 1000).padStart(3, '0').replace(/0+$/, '');
     return `${Math.floor(distance / 1000)}${metres ? decimal + metres : ''} km`;
   }
-  return `${format.format(distance / 1000)} km`;
+  return `${numberFormat(lang).format(distance / 1000)} km`;
 }
 
 /** A number, or a text that begins with one. */
