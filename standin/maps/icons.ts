@@ -74,6 +74,34 @@ function learnSize(url: string, img: HTMLImageElement): void {
   for (const then of waiting ?? []) then();
 }
 
+const pictureSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string> }>();
+const pictureClasses = new WeakMap<HTMLElement, string>();
+
+/** A class that gives a box these declarations; null where the page cannot take a made style sheet. */
+function pictureClass(doc: Document, css: string): string | null {
+  let known = pictureSheets.get(doc);
+  if (!known) {
+    const view = doc.defaultView as (Window & { CSSStyleSheet?: typeof CSSStyleSheet }) | null;
+    if (!view?.CSSStyleSheet || !Array.isArray(doc.adoptedStyleSheets)) return null;
+    let sheet: CSSStyleSheet;
+    try {
+      sheet = new view.CSSStyleSheet();
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    } catch {
+      return null;
+    }
+    known = { sheet, names: new Map() };
+    pictureSheets.set(doc, known);
+  }
+  let name = known.names.get(css);
+  if (!name) {
+    name = `gm-picture-${known.names.size}`;
+    known.sheet.insertRule(`.${name}{${css}}`, known.sheet.cssRules.length);
+    known.names.set(css, name);
+  }
+  return name;
+}
+
 /** A quoted CSS string of any text: quotes, backslashes and line breaks escaped. */
 function cssString(text: string): string {
   return `"${text.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
@@ -86,11 +114,13 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
   const anchor = pointOf(icon?.['anchor']) ?? (size ? { x: size.width / 2, y: size.height } : null);
   const labelOrigin = pointOf(icon?.['labelOrigin']);
   if (size && naturalSizes.has(url)) {
-    // The picture is known to load: the box itself shows it.
-    const style = box.style;
-    style.width = `${size.width}px`;
-    style.height = `${size.height}px`;
-    style.background = `url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+    // The picture is known to load: the box itself shows it, through a rule made once per picture.
+    const css = `width:${size.width}px;height:${size.height}px;background:url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+    const name = pictureClass(box.ownerDocument, css);
+    if (name) {
+      box.classList.add(name);
+      pictureClasses.set(box, name);
+    } else box.style.cssText += `;${css}`;
     return { anchor, labelOrigin };
   }
   const doc = box.ownerDocument;
@@ -167,6 +197,11 @@ function labelOf(label: unknown): Bag | null {
 /** Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is. */
 export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null): IconBox {
   box.replaceChildren();
+  const picture = pictureClasses.get(box);
+  if (picture) {
+    box.classList.remove(picture);
+    pictureClasses.delete(box);
+  }
   if (box.style.background) box.style.removeProperty('background');
   if (box.style.width) box.style.removeProperty('width');
   if (box.style.height) box.style.removeProperty('height');

@@ -20,6 +20,9 @@ interface MarkerState extends Attached {
 }
 
 const markerStates = new WeakMap<object, MarkerState>();
+/** Properties that move a drawn marker, and those that change how it looks; others draw nothing. */
+const PLACE_KEYS = new Set(['position', 'visible', 'zIndex']);
+const LOOK_KEYS = new Set(['icon', 'label', 'title', 'draggable', 'clickable', 'cursor', 'opacity']);
 /** The marker of each marker element, for the listeners that the marker layer holds for all. */
 const markerOfElement = new WeakMap<Element, Marker>();
 const layersListened = new WeakSet<Element>();
@@ -52,7 +55,11 @@ function markerState(self: Marker): MarkerState {
     },
   };
   markerStates.set(self, st);
-  setChangeHook(self, (key) => (key === 'map' ? followMap(st, self.get('map')) : renderMarker(self, st)));
+  setChangeHook(self, (key) => {
+    if (key === 'map') followMap(st, self.get('map'));
+    else if (PLACE_KEYS.has(key) && st.box) placeMarker(self, st);
+    else if (PLACE_KEYS.has(key) || LOOK_KEYS.has(key)) renderMarker(self, st);
+  });
   return st;
 }
 
