@@ -74,12 +74,13 @@ function learnSize(url: string, img: HTMLImageElement): void {
   for (const then of waiting ?? []) then();
 }
 
-const pictureSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string> }>();
+const sharedSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string> }>();
 const pictureClasses = new WeakMap<HTMLElement, string>();
+const pictureRules = new Map<string, string>();
 
-/** A class that gives a box these declarations; null where the page cannot take a made style sheet. */
-function pictureClass(doc: Document, css: string): string | null {
-  let known = pictureSheets.get(doc);
+/** A class that gives an element these declarations; null where the page cannot take a made style sheet. */
+export function sharedClass(doc: Document, css: string): string | null {
+  let known = sharedSheets.get(doc);
   if (!known) {
     const view = doc.defaultView as (Window & { CSSStyleSheet?: typeof CSSStyleSheet }) | null;
     if (!view?.CSSStyleSheet || !Array.isArray(doc.adoptedStyleSheets)) return null;
@@ -91,11 +92,11 @@ function pictureClass(doc: Document, css: string): string | null {
       return null;
     }
     known = { sheet, names: new Map() };
-    pictureSheets.set(doc, known);
+    sharedSheets.set(doc, known);
   }
   let name = known.names.get(css);
   if (!name) {
-    name = `gm-picture-${known.names.size}`;
+    name = `gm-standin-${known.names.size}`;
     known.sheet.insertRule(`.${name}{${css}}`, known.sheet.cssRules.length);
     known.names.set(css, name);
   }
@@ -115,12 +116,21 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
   const labelOrigin = pointOf(icon?.['labelOrigin']);
   if (size && naturalSizes.has(url)) {
     // The picture is known to load: the box itself shows it, through a rule made once per picture.
-    const css = `width:${size.width}px;height:${size.height}px;background:url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
-    const name = pictureClass(box.ownerDocument, css);
+    const key = `${size.width} ${size.height} ${url}`;
+    let css = pictureRules.get(key);
+    if (!css) {
+      css = `width:${size.width}px;height:${size.height}px;background:url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+      pictureRules.set(key, css);
+    }
+    const name = sharedClass(box.ownerDocument, css);
     if (name) {
       box.classList.add(name);
       pictureClasses.set(box, name);
-    } else box.style.cssText += `;${css}`;
+    } else {
+      box.style.width = `${size.width}px`;
+      box.style.height = `${size.height}px`;
+      box.style.background = `url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+    }
     return { anchor, labelOrigin };
   }
   const doc = box.ownerDocument;

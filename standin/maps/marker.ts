@@ -4,7 +4,7 @@ import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
 import { type GMap } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
-import { drawIcon, type IconBox, iconSignature, whenSized } from './icons';
+import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 
@@ -15,6 +15,8 @@ interface MarkerState extends Attached {
   suppressClick: boolean;
   /** What placeMarker last wrote, so that an unchanged marker costs no style writes. */
   placed: { display: string; left: string; top: string; transform: string; zIndex: string } | null;
+  /** What renderMarker last wrote on the element; null for a new element. */
+  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string } | null;
   /** Stops waiting for the size of the marker's picture. */
   unwait: (() => void) | null;
 }
@@ -37,15 +39,18 @@ function markerState(self: Marker): MarkerState {
     box: null,
     suppressClick: false,
     placed: null,
+    look: null,
     unwait: null,
     // A move of the view changes only where the marker stands.
     view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
     attach: (mi) => {
       listenOnLayer(mi.panes.markerLayer);
       st.el = createMarkerElement(self, mi.root.ownerDocument);
+      // Drawn in full before it goes on the page (renderMarker adds it), so nothing is styled twice.
       st.sig = '';
+      st.box = null;
       st.placed = null;
-      mi.panes.markerLayer.appendChild(st.el);
+      st.look = null;
     },
     detach: () => {
       st.unwait?.();
@@ -70,7 +75,12 @@ export function markerPosition(self: MVCObject): LatLng | null {
 function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   const el = doc.createElement('div');
   el.dataset['standin'] = 'marker';
-  el.style.cssText = 'position:absolute;left:0;top:0;display:none;touch-action:none;-webkit-user-select:none;user-select:none';
+  const fixed = 'position:absolute;left:0;top:0;touch-action:none;-webkit-user-select:none;user-select:none';
+  const shared = sharedClass(doc, fixed);
+  if (shared) {
+    el.className = shared;
+    el.style.display = 'none';
+  } else el.style.cssText = `${fixed};display:none`;
   markerOfElement.set(el, self);
   return el;
 }
@@ -176,25 +186,41 @@ function renderMarker(self: Marker, st: MarkerState): void {
   }
   placeMarker(self, st);
   const title = self.get('title');
-  if (title != null && title !== '') {
-    el.title = String(title);
-    el.dataset['title'] = String(title);
-    el.setAttribute('aria-label', String(title));
-  } else {
-    el.removeAttribute('title');
-    el.removeAttribute('aria-label');
-    delete el.dataset['title'];
-  }
   const draggable = !!self.get('draggable');
   const clickable = self.get('clickable') !== false;
-  el.dataset['draggable'] = String(draggable);
-  if (clickable) el.setAttribute('role', 'button');
-  else el.removeAttribute('role');
-  el.style.pointerEvents = clickable || draggable ? '' : 'none';
   const cursor = self.get('cursor');
-  el.style.cursor = typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '';
   const opacity = self.get('opacity');
-  el.style.opacity = opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '';
+  const look = {
+    title: title != null && title !== '' ? String(title) : null,
+    draggable: String(draggable),
+    clickable,
+    pointerEvents: clickable || draggable ? '' : 'none',
+    cursor: typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '',
+    opacity: opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '',
+  };
+  // A new element gets everything; a known one only what changed.
+  const last = st.look;
+  st.look = look;
+  if (!last || last.title !== look.title) {
+    if (look.title !== null) {
+      el.title = look.title;
+      el.dataset['title'] = look.title;
+      el.setAttribute('aria-label', look.title);
+    } else {
+      el.removeAttribute('title');
+      el.removeAttribute('aria-label');
+      delete el.dataset['title'];
+    }
+  }
+  if (!last || last.draggable !== look.draggable) el.dataset['draggable'] = look.draggable;
+  if (!last || last.clickable !== look.clickable) {
+    if (clickable) el.setAttribute('role', 'button');
+    else el.removeAttribute('role');
+  }
+  if (last ? last.pointerEvents !== look.pointerEvents : look.pointerEvents) el.style.pointerEvents = look.pointerEvents;
+  if (last ? last.cursor !== look.cursor : look.cursor) el.style.cursor = look.cursor;
+  if (last ? last.opacity !== look.opacity : look.opacity) el.style.opacity = look.opacity;
+  if (el.parentNode !== mi.panes.markerLayer) mi.panes.markerLayer.appendChild(el);
 }
 
 function placeMarker(self: Marker, st: MarkerState): void {
