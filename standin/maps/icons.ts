@@ -93,11 +93,18 @@ export function sharedClass(doc: Document, css: string): string | null {
     }
     known = { sheet, names: new Map() };
     sharedSheets.set(doc, known);
+  } else if (!doc.adoptedStyleSheets.includes(known.sheet)) {
+    // The page replaced its list of made sheets: ours goes back in.
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, known.sheet];
   }
   let name = known.names.get(css);
   if (!name) {
     name = `gm-standin-${known.names.size}`;
-    known.sheet.insertRule(`.${name}{${css}}`, known.sheet.cssRules.length);
+    try {
+      known.sheet.insertRule(`.${name}{${css}}`, known.sheet.cssRules.length);
+    } catch {
+      return null;
+    }
     known.names.set(css, name);
   }
   return name;
