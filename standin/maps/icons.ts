@@ -53,17 +53,103 @@ export function pinSvg(doc: Document): SVGSVGElement {
   return svg;
 }
 
+// The natural size of each picture address, once one picture of it has loaded: later markers of
+// that address are then one element with a background, placed by numbers instead of a transform.
+const naturalSizes = new Map<string, { width: number; height: number }>();
+const waitingForSize = new Map<string, Set<() => void>>();
+
+/** Calls `then` once the natural size of `url` is known; returns a function that stops waiting. */
+export function whenSized(url: string, then: () => void): () => void {
+  let waiting = waitingForSize.get(url);
+  if (!waiting) waitingForSize.set(url, (waiting = new Set()));
+  waiting.add(then);
+  return () => waiting.delete(then);
+}
+
+function learnSize(url: string, img: HTMLImageElement): void {
+  if (naturalSizes.has(url) || !img.naturalWidth || !img.naturalHeight) return;
+  naturalSizes.set(url, { width: img.naturalWidth, height: img.naturalHeight });
+  const waiting = waitingForSize.get(url);
+  waitingForSize.delete(url);
+  for (const then of waiting ?? []) then();
+}
+
+const sharedSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string> }>();
+const pictureClasses = new WeakMap<HTMLElement, string>();
+const pictureRules = new Map<string, string>();
+
+/** A class that gives an element these declarations; null where the page cannot take a made style sheet. */
+export function sharedClass(doc: Document, css: string): string | null {
+  let known = sharedSheets.get(doc);
+  if (!known) {
+    const view = doc.defaultView as (Window & { CSSStyleSheet?: typeof CSSStyleSheet }) | null;
+    if (!view?.CSSStyleSheet || !Array.isArray(doc.adoptedStyleSheets)) return null;
+    let sheet: CSSStyleSheet;
+    try {
+      sheet = new view.CSSStyleSheet();
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    } catch {
+      return null;
+    }
+    known = { sheet, names: new Map() };
+    sharedSheets.set(doc, known);
+  } else if (!doc.adoptedStyleSheets.includes(known.sheet)) {
+    // The page replaced its list of made sheets: ours goes back in.
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, known.sheet];
+  }
+  let name = known.names.get(css);
+  if (!name) {
+    name = `gm-standin-${known.names.size}`;
+    try {
+      known.sheet.insertRule(`.${name}{${css}}`, known.sheet.cssRules.length);
+    } catch {
+      return null;
+    }
+    known.names.set(css, name);
+  }
+  return name;
+}
+
+/** A quoted CSS string of any text: quotes, backslashes and line breaks escaped. */
+function cssString(text: string): string {
+  return `"${text.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
 function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
+  const given = sizeOf(icon?.['scaledSize']) ?? sizeOf(icon?.['size']);
+  const size = given ?? naturalSizes.get(url) ?? null;
+  box.dataset['icon'] = url;
+  const anchor = pointOf(icon?.['anchor']) ?? (size ? { x: size.width / 2, y: size.height } : null);
+  const labelOrigin = pointOf(icon?.['labelOrigin']);
+  if (size && naturalSizes.has(url)) {
+    // The picture is known to load: the box itself shows it, through a rule made once per picture.
+    const key = `${size.width} ${size.height} ${url}`;
+    let css = pictureRules.get(key);
+    if (!css) {
+      css = `width:${size.width}px;height:${size.height}px;background:url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+      pictureRules.set(key, css);
+    }
+    const name = sharedClass(box.ownerDocument, css);
+    if (name) {
+      box.classList.add(name);
+      pictureClasses.set(box, name);
+    } else {
+      box.style.width = `${size.width}px`;
+      box.style.height = `${size.height}px`;
+      box.style.background = `url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
+    }
+    return { anchor, labelOrigin };
+  }
   const doc = box.ownerDocument;
   const img = doc.createElement('img');
   img.alt = '';
   img.draggable = false;
   img.style.cssText = 'display:block;max-width:none;pointer-events:none;-webkit-user-drag:none;user-select:none';
-  const size = sizeOf(icon?.['scaledSize']) ?? sizeOf(icon?.['size']);
   if (size) {
     img.style.width = `${size.width}px`;
     img.style.height = `${size.height}px`;
   }
+  img.addEventListener('load', () => learnSize(url, img), { once: true });
   // A picture that fails to load still shows where the marker is, and says so for tests.
   img.addEventListener(
     'error',
@@ -76,13 +162,8 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
     { once: true },
   );
   img.src = url;
-  box.dataset['icon'] = url;
   box.appendChild(img);
-  const anchor = pointOf(icon?.['anchor']);
-  return {
-    anchor: anchor ?? (size ? { x: size.width / 2, y: size.height } : null),
-    labelOrigin: pointOf(icon?.['labelOrigin']),
-  };
+  return { anchor, labelOrigin };
 }
 
 function drawSymbol(box: HTMLElement, symbol: Bag): IconBox {
@@ -133,6 +214,14 @@ function labelOf(label: unknown): Bag | null {
 /** Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is. */
 export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null): IconBox {
   box.replaceChildren();
+  const picture = pictureClasses.get(box);
+  if (picture) {
+    box.classList.remove(picture);
+    pictureClasses.delete(box);
+  }
+  if (box.style.background) box.style.removeProperty('background');
+  if (box.style.width) box.style.removeProperty('width');
+  if (box.style.height) box.style.removeProperty('height');
   delete box.dataset['iconError'];
   delete box.dataset['label'];
   const o = icon && typeof icon === 'object' ? (icon as Bag) : null;
@@ -162,6 +251,8 @@ export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null)
 }
 
 export function iconSignature(icon: unknown, label: unknown): string {
+  // The common case, a picture address and no label, without building a record.
+  if (typeof icon === 'string' && label == null) return `>${icon}`;
   const flat = (v: unknown): unknown => {
     if (v == null || typeof v !== 'object') return v;
     const o = v as Bag;

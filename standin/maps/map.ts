@@ -510,19 +510,28 @@ export class GMap extends MVCObject {
   #makeInternals(): MapInternals {
     const ready = (): boolean => this.getCenter() !== undefined && this.getZoom() !== undefined;
     const worldWidth = (): number => TILE_SIZE * 2 ** (this.getZoom() ?? 0);
-    const toPixel = (latLng: LatLng): Point | null => {
-      const c = this.getCenter();
+    // What every projection of one view shares, worked out once for all the markers drawn in it.
+    let view: { c: unknown; z: number; known: object | null; cw: XY; scale: number; world: number; halfW: number; halfH: number } | null = null;
+    const viewNow = (): typeof view => {
+      const c = this.get('center');
       const z = this.getZoom();
-      if (!c || z === undefined) return null;
+      const known = this.#knownSize;
+      if (view && view.c === c && view.z === z && view.known === known) return view;
+      const center = this.getCenter();
+      if (!center || z === undefined) return null;
       const scale = 2 ** z;
-      const cw = toWorld(c);
-      const pw = toWorld(latLng);
-      const world = TILE_SIZE * scale;
-      let dx = (pw.x - cw.x) * scale;
-      if (dx > world / 2) dx -= world;
-      if (dx < -world / 2) dx += world;
       const s = this.#size();
-      return new Point(s.width / 2 + dx, s.height / 2 + (pw.y - cw.y) * scale);
+      view = { c, z, known, cw: toWorld(center), scale, world: TILE_SIZE * scale, halfW: s.width / 2, halfH: s.height / 2 };
+      return view;
+    };
+    const toPixel = (latLng: LatLng): Point | null => {
+      const v = viewNow();
+      if (!v) return null;
+      const pw = toWorld(latLng);
+      let dx = (pw.x - v.cw.x) * v.scale;
+      if (dx > v.world / 2) dx -= v.world;
+      if (dx < -v.world / 2) dx += v.world;
+      return new Point(v.halfW + dx, v.halfH + (pw.y - v.cw.y) * v.scale);
     };
     const fromPixel = (pixel: XY, noClampNoWrap = false): LatLng | null => {
       const c = this.getCenter();

@@ -368,6 +368,39 @@ describe('markers on the page', () => {
     expect(circle.getCenter()!.equals(end)).toBe(true);
   });
 
+  it('draws a picture of known size as one element placed by numbers, and draws a marker put back on its map again', () => {
+    const { map, div } = newMap();
+    const url = 'assets/markers/business/sized.png';
+    const m = new Marker({ position: TOWN, map, icon: url, title: 'Hotel' });
+    const el = (): HTMLElement => div.querySelector('[data-standin="marker"][data-title="Hotel"]') as HTMLElement;
+    // Until a picture of the address has loaded, its size is unknown: the bottom centre stands on the position.
+    const img = el().querySelector('img')!;
+    expect(el().style.transform).toMatch(/^translate\(-50%, ?-100%\)$/);
+    Object.defineProperty(img, 'naturalWidth', { value: 30 });
+    Object.defineProperty(img, 'naturalHeight', { value: 40 });
+    img.dispatchEvent(new Event('load'));
+    const px = projectionOf(map).fromLatLngToDivPixel(TOWN)!;
+    const drawn = (): void => {
+      expect(el().querySelector('img')).toBeNull();
+      expect([el().style.width, el().style.height, el().style.transform]).toEqual(['30px', '40px', '']);
+      expect([el().style.left, el().style.top]).toEqual([`${px.x - 15}px`, `${px.y - 40}px`]);
+      expect(el().dataset['icon']).toBe(url);
+      expect(el().getAttribute('aria-label')).toBe('Hotel');
+    };
+    drawn();
+    const click = vi.fn();
+    m.addListener('click', click);
+    m.setMap(null);
+    expect(el()).toBeNull();
+    m.setMap(map);
+    drawn();
+    el().click();
+    expect(click).toHaveBeenCalledTimes(1);
+    // A picture address with quotes stays one value of the style.
+    new Marker({ position: TOWN, map, icon: 'assets/x".png', title: 'Odd' });
+    expect(div.querySelector('[data-title="Odd"] img')!.getAttribute('src')).toBe('assets/x".png');
+  });
+
   it('does not drag a marker that is not draggable', () => {
     const { map, div } = newMap();
     const m = new Marker({ position: TOWN, map });

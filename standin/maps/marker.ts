@@ -4,7 +4,7 @@ import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
 import { type GMap } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
-import { drawIcon, type IconBox, iconSignature } from './icons';
+import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 
@@ -13,9 +13,21 @@ interface MarkerState extends Attached {
   sig: string;
   box: IconBox | null;
   suppressClick: boolean;
+  /** What placeMarker last wrote, so that an unchanged marker costs no style writes. */
+  placed: { display: string; left: string; top: string; transform: string; zIndex: string } | null;
+  /** What renderMarker last wrote on the element; null for a new element. */
+  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string } | null;
+  /** Stops waiting for the size of the marker's picture. */
+  unwait: (() => void) | null;
 }
 
 const markerStates = new WeakMap<object, MarkerState>();
+/** Properties that move a drawn marker, and those that change how it looks; others draw nothing. */
+const PLACE_KEYS = new Set(['position', 'visible', 'zIndex']);
+const LOOK_KEYS = new Set(['icon', 'label', 'title', 'draggable', 'clickable', 'cursor', 'opacity']);
+/** The marker of each marker element, for the listeners that the marker layer holds for all. */
+const markerOfElement = new WeakMap<Element, Marker>();
+const layersListened = new WeakSet<Element>();
 
 function markerState(self: Marker): MarkerState {
   const known = markerStates.get(self);
@@ -26,20 +38,33 @@ function markerState(self: Marker): MarkerState {
     sig: '',
     box: null,
     suppressClick: false,
+    placed: null,
+    look: null,
+    unwait: null,
     // A move of the view changes only where the marker stands.
     view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
     attach: (mi) => {
-      st.el = createMarkerElement(self, st, mi.root.ownerDocument);
+      listenOnLayer(mi.panes.markerLayer);
+      st.el = createMarkerElement(self, mi.root.ownerDocument);
+      // Drawn in full before it goes on the page (renderMarker adds it), so nothing is styled twice.
       st.sig = '';
-      mi.panes.markerLayer.appendChild(st.el);
+      st.box = null;
+      st.placed = null;
+      st.look = null;
     },
     detach: () => {
+      st.unwait?.();
+      st.unwait = null;
       st.el?.remove();
       st.el = null;
     },
   };
   markerStates.set(self, st);
-  setChangeHook(self, (key) => (key === 'map' ? followMap(st, self.get('map')) : renderMarker(self, st)));
+  setChangeHook(self, (key) => {
+    if (key === 'map') followMap(st, self.get('map'));
+    else if (PLACE_KEYS.has(key) && st.box) placeMarker(self, st);
+    else if (PLACE_KEYS.has(key) || LOOK_KEYS.has(key)) renderMarker(self, st);
+  });
   return st;
 }
 
@@ -47,11 +72,39 @@ export function markerPosition(self: MVCObject): LatLng | null {
   return toLatLng(self.get('position'));
 }
 
-function createMarkerElement(self: Marker, st: MarkerState, doc: Document): HTMLElement {
+function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   const el = doc.createElement('div');
   el.dataset['standin'] = 'marker';
-  el.style.cssText = 'position:absolute;left:0;top:0;display:none;touch-action:none;-webkit-user-select:none;user-select:none';
-  el.addEventListener('click', (ev) => {
+  const fixed = 'position:absolute;left:0;top:0;touch-action:none;-webkit-user-select:none;user-select:none';
+  const shared = sharedClass(doc, fixed);
+  if (shared) {
+    el.className = shared;
+    el.style.display = 'none';
+  } else el.style.cssText = `${fixed};display:none`;
+  markerOfElement.set(el, self);
+  return el;
+}
+
+/** The marker whose element an event of the marker layer came from. */
+function markerAt(target: EventTarget | null, layer: Element): [Marker, MarkerState] | null {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== layer) {
+    const self = markerOfElement.get(node);
+    const st = self && markerStates.get(self);
+    if (self && st && st.el === node) return [self, st];
+    node = node.parentElement;
+  }
+  return null;
+}
+
+// One pair of listeners on the marker layer serves all its markers, however many there are.
+function listenOnLayer(layer: HTMLElement): void {
+  if (layersListened.has(layer)) return;
+  layersListened.add(layer);
+  layer.addEventListener('click', (ev) => {
+    const hit = markerAt(ev.target, layer);
+    if (!hit) return;
+    const [self, st] = hit;
     ev.stopPropagation();
     if (st.suppressClick) {
       st.suppressClick = false;
@@ -60,8 +113,10 @@ function createMarkerElement(self: Marker, st: MarkerState, doc: Document): HTML
     if (self.get('clickable') === false) return;
     event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
   });
-  el.addEventListener('pointerdown', (ev) => startDrag(self, st, ev as MouseEvent));
-  return el;
+  layer.addEventListener('pointerdown', (ev) => {
+    const hit = markerAt(ev.target, layer);
+    if (hit) startDrag(hit[0], hit[1], ev as MouseEvent);
+  });
 }
 
 function startDrag(self: Marker, st: MarkerState, ev: MouseEvent): void {
@@ -116,29 +171,56 @@ function renderMarker(self: Marker, st: MarkerState): void {
   const sig = iconSignature(icon, label);
   if (sig !== st.sig || !st.box) {
     st.sig = sig;
+    st.unwait?.();
+    st.unwait = null;
     st.box = drawIcon(el, icon, label);
+    const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
+    // A picture of unknown size stands by a transform until its size is known, then by numbers.
+    if (!st.box.anchor && typeof url === 'string') {
+      st.unwait = whenSized(url, () => {
+        st.unwait = null;
+        st.sig = '';
+        renderMarker(self, st);
+      });
+    }
   }
   placeMarker(self, st);
   const title = self.get('title');
-  if (title != null && title !== '') {
-    el.title = String(title);
-    el.dataset['title'] = String(title);
-    el.setAttribute('aria-label', String(title));
-  } else {
-    el.removeAttribute('title');
-    el.removeAttribute('aria-label');
-    delete el.dataset['title'];
-  }
   const draggable = !!self.get('draggable');
   const clickable = self.get('clickable') !== false;
-  el.dataset['draggable'] = String(draggable);
-  if (clickable) el.setAttribute('role', 'button');
-  else el.removeAttribute('role');
-  el.style.pointerEvents = clickable || draggable ? '' : 'none';
   const cursor = self.get('cursor');
-  el.style.cursor = typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '';
   const opacity = self.get('opacity');
-  el.style.opacity = opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '';
+  const look = {
+    title: title != null && title !== '' ? String(title) : null,
+    draggable: String(draggable),
+    clickable,
+    pointerEvents: clickable || draggable ? '' : 'none',
+    cursor: typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '',
+    opacity: opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '',
+  };
+  // A new element gets everything; a known one only what changed.
+  const last = st.look;
+  st.look = look;
+  if (!last || last.title !== look.title) {
+    if (look.title !== null) {
+      el.title = look.title;
+      el.dataset['title'] = look.title;
+      el.setAttribute('aria-label', look.title);
+    } else {
+      el.removeAttribute('title');
+      el.removeAttribute('aria-label');
+      delete el.dataset['title'];
+    }
+  }
+  if (!last || last.draggable !== look.draggable) el.dataset['draggable'] = look.draggable;
+  if (!last || last.clickable !== look.clickable) {
+    if (clickable) el.setAttribute('role', 'button');
+    else el.removeAttribute('role');
+  }
+  if (last ? last.pointerEvents !== look.pointerEvents : look.pointerEvents) el.style.pointerEvents = look.pointerEvents;
+  if (last ? last.cursor !== look.cursor : look.cursor) el.style.cursor = look.cursor;
+  if (last ? last.opacity !== look.opacity : look.opacity) el.style.opacity = look.opacity;
+  if (el.parentNode !== mi.panes.markerLayer) mi.panes.markerLayer.appendChild(el);
 }
 
 function placeMarker(self: Marker, st: MarkerState): void {
@@ -147,15 +229,28 @@ function placeMarker(self: Marker, st: MarkerState): void {
   if (!mi || !el || !st.box) return;
   const pos = markerPosition(self);
   const px = pos ? mi.toDivPixel(pos) : null;
-  el.style.display = px && self.get('visible') !== false ? '' : 'none';
-  if (px) {
-    const a = st.box.anchor;
-    el.style.left = `${a ? px.x - a.x : px.x}px`;
-    el.style.top = `${a ? px.y - a.y : px.y}px`;
-    el.style.transform = a ? '' : 'translate(-50%,-100%)';
-    const z = self.get('zIndex');
-    el.style.zIndex = String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y));
+  const last = st.placed;
+  const display = px && self.get('visible') !== false ? '' : 'none';
+  if (!px) {
+    if (last?.display !== display) el.style.display = display;
+    if (last) last.display = display;
+    else st.placed = { display, left: '', top: '', transform: '', zIndex: '' };
+    return;
   }
+  const a = st.box.anchor;
+  const z = self.get('zIndex');
+  const now = {
+    display,
+    left: `${a ? px.x - a.x : px.x}px`,
+    top: `${a ? px.y - a.y : px.y}px`,
+    transform: a ? '' : 'translate(-50%,-100%)',
+    zIndex: String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y)),
+  };
+  const style = el.style;
+  for (const key of ['display', 'left', 'top', 'transform', 'zIndex'] as const) {
+    if (!last || last[key] !== now[key]) style[key] = now[key];
+  }
+  st.placed = now;
 }
 
 function initMarker(self: object, args: unknown[]): void {

@@ -89,6 +89,27 @@ function defineLabelledMarker(): LabelledMarkerClass {
    * All labels of one map in one overlay. A pass reads every position first and then writes the
    * styles, so that placing n labels costs n projections and one layout, not n layouts.
    */
+  /** The marker of each label element, for the one click listener of each pane that holds labels. */
+  const markerOfLabel = new WeakMap<Element, LabelledMarkerImpl>();
+  const panesListened = new WeakSet<Element>();
+  // A tap on a label is a tap on its marker, not on the map beneath.
+  const listenForLabelTaps = (pane: Element): void => {
+    if (panesListened.has(pane)) return;
+    panesListened.add(pane);
+    pane.addEventListener('click', (event) => {
+      let node = event.target instanceof Element ? event.target : null;
+      while (node && node !== pane) {
+        const marker = markerOfLabel.get(node);
+        if (marker) {
+          event.stopPropagation();
+          google.maps.event.trigger(marker, 'click', { latLng: marker.getPosition() });
+          return;
+        }
+        node = node.parentElement;
+      }
+    });
+  };
+
   class LabelLayer extends google.maps.OverlayView {
     private readonly members = new Set<LabelledMarkerImpl>();
     private readonly dirty = new Set<LabelledMarkerImpl>();
@@ -141,6 +162,7 @@ function defineLabelledMarker(): LabelledMarkerClass {
       const panes = this.getPanes();
       if (!panes) return; // onAdd attaches it
       const pane = marker.get('labelInBackground') === true ? panes.overlayLayer : panes.overlayMouseTarget;
+      listenForLabelTaps(pane);
       if (marker.labelElement.parentNode !== pane) pane.appendChild(marker.labelElement);
     }
 
@@ -193,19 +215,16 @@ function defineLabelledMarker(): LabelledMarkerClass {
     placedAt: { left: number; top: number } | 'hidden' | undefined = undefined;
     private layer: LabelLayer | null = null;
     private ready = false;
+    /** What the label element was last given, so that a refresh writes only what changed. */
+    private written = { text: '', className: '', zIndex: '' };
     private queuedMap: google.maps.Map | null | undefined = undefined;
 
     constructor(options: LabelledMarkerOptions) {
       const { labelContent, labelClass, labelAnchor, labelInBackground, labelVisible, map, ...markerOptions } = options;
       super(markerOptions);
       const element = this.labelElement;
-      element.style.position = 'absolute';
-      element.style.whiteSpace = 'nowrap';
-      // A tap on the label is a tap on its marker, not on the map beneath.
-      element.addEventListener('click', (event) => {
-        event.stopPropagation();
-        google.maps.event.trigger(this, 'click', { latLng: this.getPosition() });
-      });
+      element.style.cssText = 'position:absolute;white-space:nowrap';
+      markerOfLabel.set(element, this);
       this.set('labelContent', labelContent ?? '');
       this.set('labelClass', labelClass ?? '');
       this.set('labelAnchor', labelAnchor ?? { x: 0, y: 0 });
@@ -271,12 +290,14 @@ function defineLabelledMarker(): LabelledMarkerClass {
     private refreshLabel(): void {
       if (!this.ready) return; // still inside the library's constructor
       const element = this.labelElement;
+      const written = this.written;
       const text = String(this.get('labelContent') ?? '');
-      if (element.textContent !== text) element.textContent = text;
+      if (written.text !== text) element.textContent = written.text = text;
       const className = String(this.get('labelClass') ?? '');
-      if (element.className !== className) element.className = className;
-      const zIndex = this.getZIndex();
-      element.style.zIndex = typeof zIndex === 'number' ? String(zIndex) : '';
+      if (written.className !== className) element.className = written.className = className;
+      const z = this.getZIndex();
+      const zIndex = typeof z === 'number' ? String(z) : '';
+      if (written.zIndex !== zIndex) element.style.zIndex = written.zIndex = zIndex;
       const map = this.getMap();
       const target = map instanceof google.maps.Map ? layerOf(map) : null;
       if (this.layer !== target) {

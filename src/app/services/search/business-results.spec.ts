@@ -99,6 +99,13 @@ describe('business results', () => {
     expect(formatDistance(distance, lang)).toBe(expected);
   });
 
+  it.each(['it', 'it-IT', 'en', 'en-US', 'en-GB', 'de-DE', 'ar-EG'])('distances in %s read as the number formatter writes them', (lang) => {
+    const format = new Intl.NumberFormat(lang, { maximumFractionDigits: 3 });
+    for (const metres of [1000, 1005, 1050, 1500, 20030, 999999, 1234567, 1234.5678]) {
+      expect(formatDistance(metres, lang)).toBe(`${format.format(metres / 1000)} km`);
+    }
+  });
+
   it('counts subtypes, marks sponsored runs and collects parent categories', () => {
     const { options } = refresh();
     const records = [

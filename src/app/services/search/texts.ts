@@ -38,10 +38,22 @@ function numberFormat(lang: string): Intl.NumberFormat {
   return format;
 }
 
+/**
+ * The decimal mark of the app's languages. Making the first number formatter of a page costs
+ * more than a whole reply of distances, so these need none.
+ */
+const DECIMAL_MARKS: Readonly<Record<string, string>> = { it: ',', 'it-IT': ',', en: '.', 'en-US': '.', 'en-GB': '.' };
+
 /** Metres below 1000, else kilometres with at most three decimals in the UI language. */
 export function formatDistance(distance: unknown, lang: string): string {
   if (typeof distance !== 'number' || !Number.isFinite(distance)) return '';
   if (distance < 1000) return `${distance} m`;
+  const decimal = Object.hasOwn(DECIMAL_MARKS, lang) ? DECIMAL_MARKS[lang] : undefined;
+  // Whole metres under 1000 km need neither rounding nor grouping: written as the formatter would.
+  if (decimal && Number.isInteger(distance) && distance < 1_000_000) {
+    const metres = String(distance % 1000).padStart(3, '0').replace(/0+$/, '');
+    return `${Math.floor(distance / 1000)}${metres ? decimal + metres : ''} km`;
+  }
   return `${numberFormat(lang).format(distance / 1000)} km`;
 }
 
