@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
-import { keywordCandidates, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
+import { keywordCandidates, keywordIndex, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
@@ -74,8 +74,17 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
   bcf: BusinessCategory[] = [];
   readonly businessCategories = signal<string[]>([]);
   readonly showItemList = signal(false);
+  /** As many rows as the most results shown yet: a row past the results is kept, empty and hidden. */
+  readonly rowLabels = computed(() => {
+    const labels = this.businessCategories();
+    const rows = Math.max(this.rowsDrawn, labels.length);
+    this.rowsDrawn = rows;
+    return Array.from({ length: rows }, (_, i): string | null => labels[i] ?? null);
+  });
   selectedCategory = '';
   private closed = false;
+  private rowsDrawn = 0;
+  private candidatesOf: { categories: unknown; chosen: readonly string[] } | null = null;
 
   constructor() {
     addIcons({ pricetagOutline, addCircleOutline });
@@ -86,10 +95,18 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
     const incoming = labelList(this.appliedFilters?.selectedCategories);
     this.orig = [...incoming];
     this.selectedCategories.set([...incoming]);
+    // The matcher's index is built now, not on the first key.
+    this.setBusinessCategoriesForFilters();
+    keywordIndex(this.bcf);
   }
 
+  /** The candidates for the current chips; the same list (and so the same index) until they change. */
   setBusinessCategoriesForFilters(): void {
-    this.bcf = keywordCandidates(this.globals.getBusinessCategories(), this.selectedCategories());
+    const categories = this.globals.getBusinessCategories();
+    const chosen = this.selectedCategories();
+    if (this.candidatesOf?.categories === categories && this.candidatesOf.chosen === chosen) return;
+    this.candidatesOf = { categories, chosen };
+    this.bcf = keywordCandidates(categories, chosen);
   }
 
   onKeywordInput(event: Event): void {
