@@ -7,8 +7,10 @@ export const MAX_PATTERN_LENGTH = 32;
 /** A best label score above this also looks through the variants. */
 const LABEL_SCORE_GOOD_ENOUGH = 0.1;
 
+const MIN_MATCH = 3;
+
 const COMMON: IFuseOptions<BusinessCategory> = {
-  minMatchCharLength: 3,
+  minMatchCharLength: MIN_MATCH,
   location: 0,
   distance: 100,
   includeScore: true,
@@ -81,7 +83,7 @@ export function compareCodePoints(a: string, b: string): number {
   return left.length - right.length;
 }
 
-export interface KeywordIndex {
+interface KeywordIndex {
   labels: Fuse<BusinessCategory>;
   variants: Fuse<BusinessCategory> | null;
 }
@@ -90,8 +92,16 @@ export interface KeywordIndex {
 // chips, and typing then only searches. A list is read when first searched, so a changed list is a new one.
 const indexes = new WeakMap<readonly BusinessCategory[], KeywordIndex>();
 
-/** Builds the matcher's index of a candidate list ahead of the first search of it. */
-export function keywordIndex(candidates: readonly BusinessCategory[]): KeywordIndex {
+/**
+ * Readies a candidate list for typing: builds its index and runs one search through both passes,
+ * so that the first key neither builds the index nor waits for the matcher's code to be compiled.
+ */
+export function prepareKeywordSearch(candidates: readonly BusinessCategory[]): void {
+  fuzzySearch('\u0000'.repeat(MIN_MATCH), candidates);
+}
+
+/** The matcher's index of a candidate list, built on its first search. */
+function keywordIndex(candidates: readonly BusinessCategory[]): KeywordIndex {
   let index = indexes.get(candidates);
   if (!index) {
     const withVariants = candidates.filter(hasVariants);
