@@ -78,7 +78,6 @@ describe('fuzzySearch: the two passes', () => {
     expect(fuzzySearch('pizza', all)).toEqual(['Pizzeria']);
     const fewer = keywordCandidates(CATEGORIES, ['Pizzeria']);
     expect([fuzzySearch('pizza', fewer), fuzzySearch('pizza', all)]).toEqual([[], ['Pizzeria']]);
-    prepareKeywordSearch([]);
   });
 
   it('keywordCandidates keeps list order and drops chosen and unsearchable categories', () => {
