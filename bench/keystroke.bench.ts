@@ -1,6 +1,8 @@
 // Keystroke to painted suggestions in the keyword popover at 4x CPU slowdown, beside a plain input
 // put into the same popover: from the key's event time to the first frame after the last change
-// that the key caused in the popover (the plain input: after its input event).
+// that the key caused in the popover (the plain input: after its input event). A second line types
+// into a bare Ionic searchbar with no listener, put into the same popover afterwards: what the
+// searchbar itself costs per key, which the popover's field cannot go below.
 import type { Page } from '@playwright/test';
 import { HOME_STORAGE, appUrl, launchBrowser, line, ms, percentile, seedScript, startAppServer } from './browser';
 
@@ -48,6 +50,18 @@ async function openKeywords(page: Page): Promise<void> {
   });
 }
 
+const BARE_FIELD = 'ion-popover .bench-bar input';
+
+async function addBareSearchbar(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const bar = document.createElement('ion-searchbar');
+    bar.className = 'bench-bar';
+    document.querySelector('ion-popover page-keywordSelect ion-content')!.prepend(bar);
+  });
+  await page.locator(BARE_FIELD).waitFor();
+  await page.waitForTimeout(400);
+}
+
 /** Types every word key by key into `selector`, clearing it between words; the latencies of the keys. */
 async function typeWords(page: Page, selector: string): Promise<number[]> {
   const field = page.locator(selector);
@@ -88,6 +102,9 @@ export async function run(): Promise<void> {
     const ratio = percentile(app, 95) / percentile(reference, 95);
     line('keystroke -> suggestions painted, 4x CPU, p95', ms(percentile(app, 95)), `plain input ${ms(percentile(reference, 95))}`, `<= 1.5x (now ${ratio.toFixed(1)}x)`);
     line('keystroke -> suggestions painted, 4x CPU, median', ms(percentile(app, 50)), `plain input ${ms(percentile(reference, 50))}`, '-');
+    await addBareSearchbar(page);
+    const bare = [...(await typeWords(page, BARE_FIELD)), ...(await typeWords(page, BARE_FIELD))];
+    line('keystroke -> bare ion-searchbar painted, 4x CPU, p95', ms(percentile(bare, 95)), `plain input ${ms(percentile(reference, 95))}`, `- (${(percentile(bare, 95) / percentile(reference, 95)).toFixed(1)}x)`);
     await context.close();
   } finally {
     await browser.close();

@@ -117,7 +117,7 @@ test.describe('keyword choice', () => {
     await expect(page.locator('page-keywordSelect .keyword-chip')).toHaveText(['Farmacia', 'Pizzeria', 'Pub e birreria']);
     // Spaces only hide the list and keep the chips.
     await page.locator('page-keywordSelect ion-searchbar input').fill('   ');
-    await expect(page.locator('page-keywordSelect .results')).toHaveCount(0);
+    await expect(page.locator('page-keywordSelect .results')).toBeHidden();
     await page.locator('page-keywordSelect .keyword-chip', { hasText: 'Pizzeria' }).locator('.chip-remove').click();
     await page.locator('page-keywordSelect app-confirm-bar .confirm').click();
     await expect(page.locator('ion-popover')).toHaveCount(0);

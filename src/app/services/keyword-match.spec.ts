@@ -1,5 +1,5 @@
 import { BusinessCategory } from '../models/records';
-import { compareCodePoints, fuzzySearch, keywordCandidates, offerKeywords, sortByCodePoints } from './keyword-match';
+import { compareCodePoints, fuzzySearch, keywordCandidates, offerKeywords, prepareKeywordSearch, sortByCodePoints } from './keyword-match';
 
 const cat = (label: string, variants?: string[], search = true): BusinessCategory => ({ value: label.toLowerCase(), label, search, variants });
 
@@ -70,6 +70,14 @@ describe('fuzzySearch: the two passes', () => {
 
   it('gives two categories of the same label one row', () => {
     expect(fuzzySearch('Bar', [cat('Bar'), cat('Bar', ['pub'])])).toEqual(['Bar']);
+  });
+
+  it('each candidate list keeps its own index: readied or not, a list with fewer candidates never answers for another', () => {
+    const all = keywordCandidates(CATEGORIES, []);
+    prepareKeywordSearch(all);
+    expect(fuzzySearch('pizza', all)).toEqual(['Pizzeria']);
+    const fewer = keywordCandidates(CATEGORIES, ['Pizzeria']);
+    expect([fuzzySearch('pizza', fewer), fuzzySearch('pizza', all)]).toEqual([[], ['Pizzeria']]);
   });
 
   it('keywordCandidates keeps list order and drops chosen and unsearchable categories', () => {

@@ -7,8 +7,10 @@ export const MAX_PATTERN_LENGTH = 32;
 /** A best label score above this also looks through the variants. */
 const LABEL_SCORE_GOOD_ENOUGH = 0.1;
 
+const MIN_MATCH = 3;
+
 const COMMON: IFuseOptions<BusinessCategory> = {
-  minMatchCharLength: 3,
+  minMatchCharLength: MIN_MATCH,
   location: 0,
   distance: 100,
   includeScore: true,
@@ -38,11 +40,10 @@ export function fuzzySearch(text: string, candidates: readonly BusinessCategory[
   const pattern = text.slice(0, MAX_PATTERN_LENGTH);
   // The matcher hands back every record for a blank pattern.
   if (!pattern.trim()) return [];
-  const labels = runPass(pattern, candidates, LABEL_PASS);
+  const index = keywordIndex(candidates);
+  const labels = index.labels.search(pattern);
   const variants =
-    !labels.length || bestScore(labels) > LABEL_SCORE_GOOD_ENOUGH
-      ? runPass(pattern, candidates.filter(hasVariants), VARIANT_PASS)
-      : [];
+    index.variants && (!labels.length || bestScore(labels) > LABEL_SCORE_GOOD_ENOUGH) ? index.variants.search(pattern) : [];
 
   let results: Array<FuseResult<BusinessCategory>>;
   if (labels.length && variants.length) {
@@ -82,14 +83,35 @@ export function compareCodePoints(a: string, b: string): number {
   return left.length - right.length;
 }
 
-function runPass(
-  pattern: string,
-  candidates: readonly BusinessCategory[],
-  options: IFuseOptions<BusinessCategory>,
-): Array<FuseResult<BusinessCategory>> {
-  if (!candidates.length) return [];
-  // Set up anew for every search: the candidates change as chips come and go.
-  return new Fuse(candidates, options).search(pattern);
+interface KeywordIndex {
+  labels: Fuse<BusinessCategory>;
+  variants: Fuse<BusinessCategory> | null;
+}
+
+// One index per candidate list, kept while the list lives: a popover builds its list once per set of
+// chips, and typing then only searches. A list is read when first searched, so a changed list is a new one.
+const indexes = new WeakMap<readonly BusinessCategory[], KeywordIndex>();
+
+/**
+ * Readies a candidate list for typing: builds its index and runs one search through both passes,
+ * so that the first key neither builds the index nor waits for the matcher's code to be compiled.
+ */
+export function prepareKeywordSearch(candidates: readonly BusinessCategory[]): void {
+  fuzzySearch('\u0000'.repeat(MIN_MATCH), candidates);
+}
+
+/** The matcher's index of a candidate list, built on its first search. */
+function keywordIndex(candidates: readonly BusinessCategory[]): KeywordIndex {
+  let index = indexes.get(candidates);
+  if (!index) {
+    const withVariants = candidates.filter(hasVariants);
+    index = {
+      labels: new Fuse(candidates, LABEL_PASS),
+      variants: withVariants.length ? new Fuse(withVariants, VARIANT_PASS) : null,
+    };
+    indexes.set(candidates, index);
+  }
+  return index;
 }
 
 function bestScore(results: Array<FuseResult<BusinessCategory>>): number {

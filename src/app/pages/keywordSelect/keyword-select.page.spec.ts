@@ -34,6 +34,22 @@ describe('KeywordSelectPage', () => {
     expect([screen.selectedCategories(), screen.businessCategories()]).toEqual([['Pizzeria'], ['Bar', 'Pizza al taglio']]);
   });
 
+  it('rows stay drawn between keys: fewer results leave spare rows empty, more add rows', () => {
+    const screen = open([]);
+    type(screen, 'pizza');
+    expect(screen.rowLabels()).toEqual(['Pizza al taglio', 'Pizzeria']);
+    type(screen, 'farma');
+    expect(screen.rowLabels()).toEqual(['Farmacia', null]);
+    type(screen, 'qqqzzz');
+    expect([screen.rowLabels(), screen.showItemList()]).toEqual([[null, null], true]);
+    type(screen, 'pizza');
+    expect(screen.rowLabels()).toEqual(['Pizza al taglio', 'Pizzeria']);
+    screen.onCategorySelect('Pizzeria');
+    screen.onCategoryRemove('Pizzeria');
+    screen.onCategoryRemove('Bar');
+    expect(screen.rowLabels()).toEqual(['Pizza al taglio', 'Pizzeria']);
+  });
+
   it('blanks hide the list and keep the results and the chips', () => {
     const screen = open(['Bar']);
     type(screen, 'farma');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, afterNextRender, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { BusinessCategory } from '../../models/records';
 import { GlobalVars } from '../../providers/global-vars';
-import { keywordCandidates, fuzzySearch, sortByCodePoints } from '../../services/keyword-match';
+import { keywordCandidates, fuzzySearch, prepareKeywordSearch, sortByCodePoints } from '../../services/keyword-match';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 
@@ -30,6 +30,9 @@ export function labelList(value: unknown): string[] {
   const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
   return items.filter((item): item is string => typeof item === 'string');
 }
+
+/** Rows drawn ahead, hidden, while the popover waits for a key: as many as a typed word usually finds. */
+const ROWS_AHEAD = 4;
 
 /** What the opener hands over. */
 export interface KeywordSelectPageParams {
@@ -74,12 +77,23 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
   bcf: BusinessCategory[] = [];
   readonly businessCategories = signal<string[]>([]);
   readonly showItemList = signal(false);
+  /** As many rows as the most results shown yet: a row past the results is kept, empty and hidden. */
+  readonly rowLabels = computed(() => {
+    const labels = this.businessCategories();
+    const rows = Math.max(this.rowsDrawn, this.rowsAhead(), labels.length);
+    this.rowsDrawn = rows;
+    return Array.from({ length: rows }, (_, i): string | null => labels[i] ?? null);
+  });
   selectedCategory = '';
   private closed = false;
+  private rowsDrawn = 0;
+  private readonly rowsAhead = signal(0);
+  private candidatesOf: { categories: unknown; chosen: readonly string[] } | null = null;
 
   constructor() {
     addIcons({ pricetagOutline, addCircleOutline });
     backStepWhileOpen(this.platform, this.screens, this.destroyRef);
+    afterNextRender(() => this.drawRowsAhead());
   }
 
   ngOnInit(): void {
@@ -88,8 +102,13 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
     this.selectedCategories.set([...incoming]);
   }
 
+  /** The candidates for the current chips; the same list (and so the same index) until they change. */
   setBusinessCategoriesForFilters(): void {
-    this.bcf = keywordCandidates(this.globals.getBusinessCategories(), this.selectedCategories());
+    const categories = this.globals.getBusinessCategories();
+    const chosen = this.selectedCategories();
+    if (this.candidatesOf?.categories === categories && this.candidatesOf.chosen === chosen) return;
+    this.candidatesOf = { categories, chosen };
+    this.bcf = keywordCandidates(categories, chosen);
   }
 
   onKeywordInput(event: Event): void {
@@ -135,6 +154,36 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
       return false;
     });
   }
+
+  /**
+   * In idle moments after the popover shows: the matcher is readied, then, since making a row costs
+   * far more than relabelling one, a few rows are made one at a time, so that the first keys that
+   * find something only relabel them.
+   */
+  private drawRowsAhead(): void {
+    let cancel = (): void => undefined;
+    const step = (): void => {
+      if (this.closed || this.rowsAhead() >= ROWS_AHEAD) return;
+      if (!this.rowsAhead()) {
+        this.setBusinessCategoriesForFilters();
+        prepareKeywordSearch(this.bcf);
+      }
+      this.rowsAhead.update((rows) => rows + 1);
+      cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    this.destroyRef.onDestroy(() => cancel());
+  }
+}
+
+/** Runs `task` when the page is idle; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
 }
 
 function sameLabels(a: readonly string[], b: readonly string[]): boolean {
