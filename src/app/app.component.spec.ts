@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -29,13 +29,17 @@ describe('Quivela side menu', () => {
 
   async function create(platform: 'web' | 'android' = 'web') {
     platformName = platform;
-    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(Quivela);
     const restart = vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
     fixture.detectChanges();
-    // The menu's content waits for an idle moment in the app; here it is drawn at once.
-    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
-    return { fixture, app: fixture.componentInstance, restart, el: fixture.nativeElement as HTMLElement };
+    // The menu's content comes once the browser has a moment after the first render.
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-entry]')).toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('[data-entry]')).not.toBeNull();
+    });
+    return { fixture, app: fixture.componentInstance, restart, el };
   }
 
   const entries = (el: HTMLElement) => [...el.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
@@ -63,7 +67,6 @@ describe('Quivela side menu', () => {
     };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         provideTranslateService(),
         { provide: Platform, useValue: { ready: never } },
