@@ -27,12 +27,19 @@ describe('Quivela side menu', () => {
 
   let platformName: 'web' | 'android';
 
-  function create(platform: 'web' | 'android' = 'web') {
+  async function create(platform: 'web' | 'android' = 'web') {
     platformName = platform;
     const fixture = TestBed.createComponent(Quivela);
     const restart = vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
     fixture.detectChanges();
-    return { fixture, app: fixture.componentInstance, restart, el: fixture.nativeElement as HTMLElement };
+    // The menu's content comes once the browser has a moment after the first render.
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-entry]')).toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('[data-entry]')).not.toBeNull();
+    });
+    return { fixture, app: fixture.componentInstance, restart, el };
   }
 
   const entries = (el: HTMLElement) => [...el.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
@@ -83,8 +90,8 @@ describe('Quivela side menu', () => {
     TestBed.overrideComponent(Quivela, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   });
 
-  it('lists its entries in order, the QR entry only on a device, the sign-in entry once added', () => {
-    const web = create('web');
+  it('lists its entries in order, the QR entry only on a device, the sign-in entry once added', async () => {
+    const web = await create('web');
     expect(entries(web.el)).toEqual(['search', 'change_language', 'notifications', 'faq', 'about', 'close']);
     web.app.pages.push({ name: 'login', title: 'Log in', icon: 'log-in' });
     // The start-up marks the menu after adding the entry; pushed from here, the test does.
@@ -93,23 +100,23 @@ describe('Quivela side menu', () => {
     expect(entries(web.el)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
   });
 
-  it('on a device starts with the QR entry after the language entry', () => {
-    const device = create('android');
+  it('on a device starts with the QR entry after the language entry', async () => {
+    const device = await create('android');
     expect(entries(device.el).slice(0, 3)).toEqual(['search', 'change_language', 'qrscan']);
   });
 
   it.each([
     [0, null],
     [12, '12'],
-  ])('with %s unread alerts the badge shows %s', (count, badge) => {
-    const { fixture, el } = create();
+  ])('with %s unread alerts the badge shows %s', async (count, badge) => {
+    const { fixture, el } = await create();
     notifications.unreadNotifications = count;
     fixture.detectChanges();
     expect(el.querySelector('[data-entry="notifications"] ion-badge')?.textContent?.trim() ?? null).toBe(badge);
   });
 
-  it('the badge follows the counter', () => {
-    const { fixture, el } = create();
+  it('the badge follows the counter', async () => {
+    const { fixture, el } = await create();
     notifications.unreadNotifications = 3;
     fixture.detectChanges();
     notifications.unreadNotifications = 0;
@@ -121,14 +128,14 @@ describe('Quivela side menu', () => {
     ['login', 'AuthPage', {}],
     ['account', 'AccountPage', {}],
     ['notifications', 'InboxPage', {}],
-  ])('openPage("%s") pushes %s', (name, screen, params) => {
-    const { app } = create();
+  ])('openPage("%s") pushes %s', async (name, screen, params) => {
+    const { app } = await create();
     app.openPage(name);
     expect(opened).toEqual([{ how: 'push', name: screen, params, options: undefined }]);
   });
 
-  it('openPage("qrscan") pushes the QR screen with a callback that hands the scan to the home screen', () => {
-    const { app } = create('android');
+  it('openPage("qrscan") pushes the QR screen with a callback that hands the scan to the home screen', async () => {
+    const { app } = await create('android');
     const published: unknown[] = [];
     TestBed.inject(Events).subscribe('qrscan:openlink', (text: unknown) => published.push(text));
     app.openPage('qrscan');
@@ -137,22 +144,22 @@ describe('Quivela side menu', () => {
     expect(published).toEqual(['https://link.example/q1']);
   });
 
-  it('openPage with another name does nothing', () => {
-    create().app.openPage('settings');
+  it('openPage with another name does nothing', async () => {
+    (await create()).app.openPage('settings');
     expect(opened).toEqual([]);
   });
 
-  it('the search entry asks the home screen for its search dialog', () => {
-    const { el } = create();
+  it('the search entry asks the home screen for its search dialog', async () => {
+    const { el } = await create();
     const asked: unknown[][] = [];
     TestBed.inject(Events).subscribe('search:filters', (...args: unknown[]) => asked.push(args));
     (el.querySelector('[data-entry="search"]') as HTMLElement).click();
     expect(asked).toEqual([[]]);
   });
 
-  it('the FAQ opens the address of the texts in the in-app browser, and nothing that is not a web address', () => {
+  it('the FAQ opens the address of the texts in the in-app browser, and nothing that is not a web address', async () => {
     const translate = TestBed.inject(TranslateService);
-    const { app } = create();
+    const { app } = await create();
     translate.setTranslation('it-IT', { faq_url: 'https://www.example.org/faq/it-IT' });
     translate.use('it-IT');
     app.showFaq();
@@ -164,7 +171,7 @@ describe('Quivela side menu', () => {
   it('the about dialog gets the app version and the year of the device clock', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2031-03-10T10:00:00'));
-    create().app.showAbout();
+    (await create()).app.showAbout();
     vi.useRealTimers();
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toEqual({ how: 'modal', name: 'AboutPage', params: { data: { appVer: '3.5.5', year: 2031 } }, options: { cssClass: 'about-modal' } });
@@ -179,7 +186,7 @@ describe('Quivela side menu', () => {
     TestBed.inject(GlobalVars).setAvailableLanguages([...LANGUAGES]);
     TestBed.inject(TranslateService).setFallbackLang('it-IT');
     dialogResult = result;
-    const { app, restart } = create();
+    const { app, restart } = await create();
     await app.changeLanguage();
     expect(opened).toEqual([
       {
@@ -193,7 +200,7 @@ describe('Quivela side menu', () => {
   });
 
   it('offers an empty language list when the configuration was not read', async () => {
-    const { app } = create();
+    const { app } = await create();
     await app.changeLanguage();
     expect(opened[0].params['availableLanguages']).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, Injector, ViewChild, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,12 @@ import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 import { describeError } from './services/diagnostics';
 import { ToastService } from './services/toast.service';
+
+// Not every web view has idle callbacks.
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run);
+};
 
 @Component({
   selector: 'app-root',
@@ -66,6 +72,8 @@ export class Quivela implements AfterViewInit {
   pages: MenuEntry[] = [];
   rootPage: ScreenName | null = null;
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
+  /** Whether the side menu's content is drawn: not in the start's work, as the menu is closed then. */
+  readonly menuDrawn = signal(false);
 
   /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
   private readonly menuHead: MenuEntry[] = [
@@ -87,6 +95,7 @@ export class Quivela implements AfterViewInit {
 
   constructor() {
     exposeForBrowserTests(inject(Injector));
+    afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }

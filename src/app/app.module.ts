@@ -1,7 +1,7 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic-providers';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -21,7 +21,7 @@ import { setTranslateLoader } from './translate-loader';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     provideHttpClient(withInterceptors([timeLimitInterceptor])),
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: setTranslateLoader, deps: [HttpClient] },

@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, OnInit, Type, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,7 +22,7 @@ import { ScreenService } from '../../services/screens.service';
   templateUrl: 'account.page.html',
   styleUrls: ['account.page.scss'],
   imports: [
-    NgComponentOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTabBar, IonTabButton,
+    NgComponentOutlet, IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonTabBar, IonTabButton,
     IonIcon, IonLabel, TranslatePipe,
   ],
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,7 +42,7 @@ const PULL_CLOSE_MS = 2000;
   templateUrl: 'inbox.page.html',
   styleUrls: ['inbox.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, BackButton, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
     IonSpinner, TranslatePipe, DateFormatPipe, StringTruncatePipe,
   ],
   // The emergency frame is an image of the app's web server.
