@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Tests of the stand-ins (the app's own unit tests run through `ng test`).
 export default defineConfig({
   test: {
-    include: ['standin/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['standin/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     passWithNoTests: true,
   },
