@@ -90,6 +90,20 @@ describe('Quivela side menu', () => {
     TestBed.overrideComponent(Quivela, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   });
 
+  it('a menu opened before the first idle moment is drawn as it opens', () => {
+    // An idle moment that never comes.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const fixture = TestBed.createComponent(Quivela);
+    vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-entry]')).toBeNull();
+    el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    expect(el.querySelector('[data-entry]')).not.toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('lists its entries in order, the QR entry only on a device, the sign-in entry once added', async () => {
     const web = await create('web');
     expect(entries(web.el)).toEqual(['search', 'change_language', 'notifications', 'faq', 'about', 'close']);

@@ -33,9 +33,9 @@ import { UserService } from './services/user.service';
 import { describeError } from './services/diagnostics';
 import { ToastService } from './services/toast.service';
 
-// Not every web view has idle callbacks.
+// Not every web view has idle callbacks; a busy start still draws within a second.
 const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run);
 };
 
