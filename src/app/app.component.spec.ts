@@ -20,6 +20,7 @@ import { UserService } from './services/user.service';
 const never = () => new Promise<never>(() => undefined);
 
 describe('Quivela side menu', () => {
+  afterEach(() => vi.unstubAllGlobals());
   let browser: ReturnType<typeof fakeBrowser>;
   let opened: { how: string; name: string; params: Record<string, unknown>; options?: unknown }[];
   let dialogResult: unknown;
@@ -101,7 +102,6 @@ describe('Quivela side menu', () => {
     el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     fixture.detectChanges();
     expect(el.querySelector('[data-entry]')).not.toBeNull();
-    vi.unstubAllGlobals();
   });
 
   it('lists its entries in order, the QR entry only on a device, the sign-in entry once added', async () => {
