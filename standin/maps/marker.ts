@@ -5,6 +5,7 @@ import { LatLng, toLatLng } from './geometry';
 import { type GMap } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
 import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
+import { markerCanvas } from './marker-canvas';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 
@@ -53,6 +54,7 @@ function markerState(self: Marker): MarkerState {
       st.look = null;
     },
     detach: () => {
+      unpaint(self, st);
       st.unwait?.();
       st.unwait = null;
       st.el?.remove();
@@ -173,7 +175,9 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.sig = sig;
     st.unwait?.();
     st.unwait = null;
-    st.box = drawIcon(el, icon, label);
+    unpaint(self, st);
+    st.box = drawIcon(el, icon, label, true);
+    if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label);
     const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
     // A picture of unknown size stands by a transform until its size is known, then by numbers.
     if (!st.box.anchor && typeof url === 'string') {
@@ -235,6 +239,7 @@ function placeMarker(self: Marker, st: MarkerState): void {
     if (last?.display !== display) el.style.display = display;
     if (last) last.display = display;
     else st.placed = { display, left: '', top: '', transform: '', zIndex: '' };
+    unpaint(self, st);
     return;
   }
   const a = st.box.anchor;
@@ -251,6 +256,29 @@ function placeMarker(self: Marker, st: MarkerState): void {
     if (!last || last[key] !== now[key]) style[key] = now[key];
   }
   st.placed = now;
+  const sprite = st.box.sprite;
+  if (sprite && a) {
+    const opacity = Number(self.get('opacity') ?? 1);
+    markerCanvas(mi)?.set(
+      self,
+      display === 'none'
+        ? null
+        : {
+            img: sprite.img,
+            x: px.x - a.x,
+            y: px.y - a.y,
+            width: sprite.width,
+            height: sprite.height,
+            z: Number(now.zIndex),
+            alpha: Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1,
+          },
+    );
+  }
+}
+
+/** Takes the marker's picture off the map's canvas, if it is drawn there. */
+function unpaint(self: Marker, st: MarkerState): void {
+  if (st.box?.sprite && st.internals) markerCanvas(st.internals)?.set(self, null);
 }
 
 function initMarker(self: object, args: unknown[]): void {
