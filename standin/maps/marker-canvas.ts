@@ -19,6 +19,7 @@ export interface Sprite {
 interface Drawn extends Sprite {
   /** Order of arrival: of two markers with the same z-index the later one is in front, as in the page. */
   seq: number;
+  queued: boolean;
 }
 
 const byStacking = (a: Drawn, b: Drawn): number => a.z - b.z || a.seq - b.seq;
@@ -36,6 +37,8 @@ class MarkerCanvas {
   /** The z-index range of what the canvas shows. */
   #lo = Infinity;
   #hi = -Infinity;
+  /** The change of zoom whose slices the canvas follows, 0 for none. */
+  #round = 0;
   /** Where the canvas stands in div pixels, and its scale. */
   #at = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
   readonly view: View;
@@ -45,7 +48,12 @@ class MarkerCanvas {
     this.#ctx = ctx;
     this.canvas = ctx.canvas;
     // Moves and zooms change what stands where on the canvas: it is drawn again at the next frame.
-    this.view = { redraw: () => this.#redrawAll() };
+    this.view = {
+      redraw: () => {
+        this.#full = true;
+        this.#schedule();
+      },
+    };
   }
 
   set(key: object, sprite: Sprite | null): void {
@@ -70,18 +78,33 @@ class MarkerCanvas {
         return;
       }
       Object.assign(known, sprite);
-      this.#redrawAll();
+      if (this.#mi.redrawing()) this.#queue(known);
+      else this.#redrawAll();
       return;
     }
-    const drawn: Drawn = { ...sprite, seq: this.#seq++ };
+    const drawn: Drawn = { ...sprite, seq: this.#seq++, queued: false };
     this.#sprites.set(key, drawn);
-    if (!this.#full) this.#pending.push(drawn);
+    if (!this.#full || this.#mi.redrawing()) this.#queue(drawn);
     this.#schedule();
+  }
+
+  #queue(drawn: Drawn): void {
+    if (drawn.queued) return;
+    drawn.queued = true;
+    this.#pending.push(drawn);
+    this.#schedule();
+  }
+
+  #takePending(): Drawn[] {
+    const list = this.#pending;
+    this.#pending = [];
+    for (const s of list) s.queued = false;
+    return list.sort(byStacking);
   }
 
   #redrawAll(): void {
     this.#full = true;
-    this.#pending = [];
+    this.#takePending();
     this.#schedule();
   }
 
@@ -97,12 +120,31 @@ class MarkerCanvas {
 
   #draw(): void {
     const ctx = this.#ctx;
+    const round = this.#mi.redrawing();
+    if (round) {
+      // The map places its markers again in slices: the canvas starts afresh and draws them as
+      // they come, and once all are placed it draws them all in their order.
+      if (round !== this.#round) {
+        this.#round = round;
+        this.#place();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      }
+      this.#paint(this.#takePending());
+      this.#schedule();
+      return;
+    }
+    if (this.#round) {
+      this.#round = 0;
+      this.#full = true;
+    }
     if (!this.#full && this.#fits()) {
       this.#drawPending();
       return;
     }
     this.#full = false;
-    this.#pending = [];
+    this.#takePending();
     this.#place();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
@@ -122,8 +164,7 @@ class MarkerCanvas {
 
   #drawPending(): void {
     const ctx = this.#ctx;
-    const pending = this.#pending.sort(byStacking);
-    this.#pending = [];
+    const pending = this.#takePending();
     const front = pending.filter((s) => s.z >= this.#hi);
     const behind = pending.filter((s) => s.z < this.#hi && s.z < this.#lo).reverse();
     if (front.length + behind.length < pending.length) {

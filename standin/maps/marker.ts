@@ -17,7 +17,7 @@ interface MarkerState extends Attached {
   /** What placeMarker last wrote, so that an unchanged marker costs no style writes. */
   placed: { display: string; left: string; top: string; transform: string; zIndex: string } | null;
   /** What renderMarker last wrote on the element; null for a new element. */
-  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string } | null;
+  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string; touchAction: string } | null;
   /** Stops waiting for the size of the marker's picture. */
   unwait: (() => void) | null;
 }
@@ -57,7 +57,9 @@ function markerState(self: Marker): MarkerState {
       unpaint(self, st);
       st.unwait?.();
       st.unwait = null;
+      const group = st.el?.parentElement;
       st.el?.remove();
+      if (group?.dataset['standin'] === 'marker-group' && !group.firstChild) group.remove();
       st.el = null;
     },
   };
@@ -77,7 +79,9 @@ export function markerPosition(self: MVCObject): LatLng | null {
 function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   const el = doc.createElement('div');
   el.dataset['standin'] = 'marker';
-  const fixed = 'position:absolute;left:0;top:0;touch-action:none;-webkit-user-select:none;user-select:none';
+  // No touch-action of its own: a marker that is not dragged takes touches as the map does, and
+  // thousands of touch areas would cost every frame a pass over all of them.
+  const fixed = 'position:absolute;left:0;top:0;-webkit-user-select:none;user-select:none';
   const shared = sharedClass(doc, fixed);
   if (shared) {
     el.className = shared;
@@ -201,6 +205,8 @@ function renderMarker(self: Marker, st: MarkerState): void {
     pointerEvents: clickable || draggable ? '' : 'none',
     cursor: typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '',
     opacity: opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '',
+    // A drag by touch must not scroll or zoom the page.
+    touchAction: draggable ? 'none' : '',
   };
   // A new element gets everything; a known one only what changed.
   const last = st.look;
@@ -224,7 +230,28 @@ function renderMarker(self: Marker, st: MarkerState): void {
   if (last ? last.pointerEvents !== look.pointerEvents : look.pointerEvents) el.style.pointerEvents = look.pointerEvents;
   if (last ? last.cursor !== look.cursor : look.cursor) el.style.cursor = look.cursor;
   if (last ? last.opacity !== look.opacity : look.opacity) el.style.opacity = look.opacity;
-  if (el.parentNode !== mi.panes.markerLayer) mi.panes.markerLayer.appendChild(el);
+  if (last ? last.touchAction !== look.touchAction : look.touchAction) el.style.touchAction = look.touchAction;
+  if (!el.parentNode) groupFor(mi.panes.markerLayer).appendChild(el);
+}
+
+/** Markers in the layer go in groups of this many. */
+const GROUP_SIZE = 256;
+
+/**
+ * The group of the marker layer that a new marker goes in. The groups make no stacking context of
+ * their own, so z-index orders markers across groups as in one list; but the page lays out and
+ * paints again only the group that changed, not every marker of the layer.
+ */
+function groupFor(layer: HTMLElement): HTMLElement {
+  const last = layer.lastElementChild as HTMLElement | null;
+  if (last?.dataset['standin'] === 'marker-group' && last.childElementCount < GROUP_SIZE) return last;
+  const group = layer.ownerDocument.createElement('div');
+  group.dataset['standin'] = 'marker-group';
+  const shared = sharedClass(layer.ownerDocument, 'position:absolute;left:0;top:0');
+  if (shared) group.className = shared;
+  else group.style.cssText = 'position:absolute;left:0;top:0';
+  layer.appendChild(group);
+  return group;
 }
 
 function placeMarker(self: Marker, st: MarkerState): void {
