@@ -24,9 +24,16 @@ interface Drawn extends Sprite {
 
 const byStacking = (a: Drawn, b: Drawn): number => a.z - b.z || a.seq - b.seq;
 
+/** One canvas of the two, with the z-index range of what it shows. */
+interface Layer {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  lo: number;
+  hi: number;
+}
+
 class MarkerCanvas {
-  readonly canvas: HTMLCanvasElement;
-  readonly #ctx: CanvasRenderingContext2D;
+  readonly #layers: [Layer, Layer];
   readonly #mi: MapInternals;
   readonly #sprites = new Map<object, Drawn>();
   #seq = 0;
@@ -34,19 +41,17 @@ class MarkerCanvas {
   #pending: Drawn[] = [];
   #full = true;
   #frame = 0;
-  /** The z-index range of what the canvas shows. */
-  #lo = Infinity;
-  #hi = -Infinity;
   /** The change of zoom whose slices the canvas follows, 0 for none. */
   #round = 0;
-  /** Where the canvas stands in div pixels, and its scale. */
+  /** Where the canvases stand in div pixels, and their scale. */
   #at = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
   readonly view: View;
 
-  constructor(mi: MapInternals, ctx: CanvasRenderingContext2D) {
+  /** The lower canvas first; the upper one is in front of it. */
+  constructor(mi: MapInternals, lower: CanvasRenderingContext2D, upper: CanvasRenderingContext2D) {
     this.#mi = mi;
-    this.#ctx = ctx;
-    this.canvas = ctx.canvas;
+    const layer = (ctx: CanvasRenderingContext2D): Layer => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity });
+    this.#layers = [layer(lower), layer(upper)];
     // Moves and zooms change what stands where on the canvas: it is drawn again at the next frame.
     this.view = {
       redraw: () => {
@@ -110,7 +115,7 @@ class MarkerCanvas {
 
   #schedule(): void {
     if (this.#frame) return;
-    const view = this.canvas.ownerDocument.defaultView;
+    const view = this.#layers[0].canvas.ownerDocument.defaultView;
     if (!view) return;
     this.#frame = view.requestAnimationFrame(() => {
       this.#frame = 0;
@@ -119,7 +124,6 @@ class MarkerCanvas {
   }
 
   #draw(): void {
-    const ctx = this.#ctx;
     const round = this.#mi.redrawing();
     if (round) {
       // The map places its markers again in slices: the canvas starts afresh and draws them as
@@ -127,11 +131,9 @@ class MarkerCanvas {
       if (round !== this.#round) {
         this.#round = round;
         this.#place();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalCompositeOperation = 'source-over';
-        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+        for (const layer of this.#layers) this.#clear(layer);
       }
-      this.#paint(this.#takePending());
+      this.#paint(this.#layers[0], this.#takePending());
       this.#schedule();
       return;
     }
@@ -139,52 +141,89 @@ class MarkerCanvas {
       this.#round = 0;
       this.#full = true;
     }
-    if (!this.#full && this.#fits()) {
-      this.#drawPending();
-      return;
-    }
+    if (!this.#full && this.#fits() && this.#drawPending()) return;
     this.#full = false;
     this.#takePending();
     this.#place();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     const all = [...this.#sprites.values()].sort(byStacking);
-    this.#lo = all.length ? all[0]!.z : Infinity;
-    this.#hi = all.length ? all[all.length - 1]!.z : -Infinity;
-    this.#paint(all);
+    // Split where the z-index jumps most (prominent markers above the others): later arrivals
+    // usually fall in front of, behind or between the two, and need no redraw of all.
+    let split = all.length;
+    let widest = 0;
+    for (let i = 1; i < all.length; i++) {
+      const gap = all[i]!.z - all[i - 1]!.z;
+      if (gap > widest) {
+        widest = gap;
+        split = i;
+      }
+    }
+    const parts = [all.slice(0, split), all.slice(split)];
+    this.#layers.forEach((layer, i) => {
+      const list = parts[i]!;
+      this.#clear(layer);
+      layer.lo = list.length ? list[0]!.z : Infinity;
+      layer.hi = list.length ? list[list.length - 1]!.z : -Infinity;
+      this.#paint(layer, list);
+    });
   }
 
-  /** Whether what arrived goes wholly in front of or behind what the canvas shows. */
+  #clear(layer: Layer): void {
+    const { ctx, canvas } = layer;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+  }
+
+  /** Whether the canvases still stand where they were drawn. */
   #fits(): boolean {
     if (this.#view() !== this.#at.ratio) return false;
     const size = this.#mi.size();
     return size.width === this.#at.width && size.height === this.#at.height;
   }
 
-  #drawPending(): void {
-    const ctx = this.#ctx;
+  /** Draws what arrived in front of or behind a canvas where its z-index allows; false when it does not. */
+  #drawPending(): boolean {
     const pending = this.#takePending();
-    const front = pending.filter((s) => s.z >= this.#hi);
-    const behind = pending.filter((s) => s.z < this.#hi && s.z < this.#lo).reverse();
-    if (front.length + behind.length < pending.length) {
-      this.#redrawAll();
-      return;
-    }
-    ctx.globalCompositeOperation = 'source-over';
-    this.#paint(front);
-    // Each one goes behind all that is drawn, the highest first.
-    ctx.globalCompositeOperation = 'destination-over';
-    this.#paint(behind);
-    ctx.globalCompositeOperation = 'source-over';
+    const [lower, upper] = this.#layers;
+    const lowerFront: Drawn[] = [];
+    const lowerBehind: Drawn[] = [];
+    const upperFront: Drawn[] = [];
+    const upperBehind: Drawn[] = [];
     for (const s of pending) {
-      this.#lo = Math.min(this.#lo, s.z);
-      this.#hi = Math.max(this.#hi, s.z);
+      if (upper.hi === -Infinity) {
+        // One canvas in use.
+        if (s.z >= lower.hi) lowerFront.push(s);
+        else if (s.z < lower.lo) lowerBehind.push(s);
+        else return false;
+      } else if (s.z >= upper.hi) upperFront.push(s);
+      else if (s.z < upper.lo && s.z >= lower.hi) {
+        // Between the two: onto the nearer one.
+        if (upper.lo - s.z <= s.z - lower.hi) upperBehind.push(s);
+        else lowerFront.push(s);
+      } else if (s.z < lower.lo) lowerBehind.push(s);
+      else return false;
+    }
+    this.#stack(lower, lowerFront, lowerBehind);
+    this.#stack(upper, upperFront, upperBehind);
+    return true;
+  }
+
+  /** `front` ascending, each over all drawn; `behind` ascending, each going under all drawn. */
+  #stack(layer: Layer, front: Drawn[], behind: Drawn[]): void {
+    const ctx = layer.ctx;
+    ctx.globalCompositeOperation = 'source-over';
+    this.#paint(layer, front);
+    ctx.globalCompositeOperation = 'destination-over';
+    this.#paint(layer, behind.reverse());
+    ctx.globalCompositeOperation = 'source-over';
+    for (const s of [...front, ...behind]) {
+      layer.lo = Math.min(layer.lo, s.z);
+      layer.hi = Math.max(layer.hi, s.z);
     }
   }
 
-  #paint(list: Drawn[]): void {
-    const ctx = this.#ctx;
+  #paint(layer: Layer, list: Drawn[]): void {
+    const ctx = layer.ctx;
     const { x: ox, y: oy, width, height, ratio } = this.#at;
     ctx.setTransform(ratio, 0, 0, ratio, -ox * ratio, -oy * ratio);
     for (const s of list) {
@@ -198,25 +237,26 @@ class MarkerCanvas {
   }
 
   #view(): number {
-    const ratio = Number(this.canvas.ownerDocument.defaultView?.devicePixelRatio);
+    const ratio = Number(this.#layers[0].canvas.ownerDocument.defaultView?.devicePixelRatio);
     return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
   }
 
-  /** Puts the canvas over the map's own area (the panes may be shifted) and sizes it to the map. */
+  /** Puts the canvases over the map's own area (the panes may be shifted) and sizes them to the map. */
   #place(): void {
     const size = this.#mi.size();
     const origin = this.#mi.projection.fromContainerPixelToLatLng({ x: 0, y: 0 }, true);
     const div = origin ? this.#mi.toDivPixel(origin) : null;
     const ratio = this.#view();
     const at = { x: div ? Math.round(div.x) : 0, y: div ? Math.round(div.y) : 0, width: size.width, height: size.height, ratio };
-    const c = this.canvas;
     const w = Math.max(1, Math.round(at.width * ratio));
     const h = Math.max(1, Math.round(at.height * ratio));
-    if (c.width !== w) c.width = w;
-    if (c.height !== h) c.height = h;
-    const style = c.style;
     const css = { left: `${at.x}px`, top: `${at.y}px`, width: `${at.width}px`, height: `${at.height}px` };
-    for (const key of ['left', 'top', 'width', 'height'] as const) if (style[key] !== css[key]) style[key] = css[key];
+    for (const { canvas } of this.#layers) {
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+      const style = canvas.style;
+      for (const key of ['left', 'top', 'width', 'height'] as const) if (style[key] !== css[key]) style[key] = css[key];
+    }
     this.#at = at;
   }
 }
@@ -228,23 +268,28 @@ export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
   const known = canvases.get(mi);
   if (known !== undefined) return known;
   const doc = mi.root.ownerDocument;
-  const canvas = doc.createElement('canvas');
-  let ctx: CanvasRenderingContext2D | null = null;
-  try {
-    ctx = canvas.getContext('2d');
-  } catch {
-    ctx = null;
-  }
-  if (!ctx) {
+  const make = (): CanvasRenderingContext2D | null => {
+    const canvas = doc.createElement('canvas');
+    try {
+      return canvas.getContext('2d');
+    } catch {
+      return null;
+    }
+  };
+  const lower = make();
+  const upper = lower && make();
+  if (!lower || !upper) {
     canvases.set(mi, null);
     return null;
   }
-  canvas.dataset['standin'] = 'marker-canvas';
-  canvas.setAttribute('aria-hidden', 'true');
-  // Below every marker element, which stay on top for the pointer.
-  canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647';
-  mi.panes.markerLayer.prepend(canvas);
-  const mc = new MarkerCanvas(mi, ctx);
+  for (const { canvas } of [upper, lower]) {
+    canvas.dataset['standin'] = 'marker-canvas';
+    canvas.setAttribute('aria-hidden', 'true');
+    // Below every marker element, which stay on top for the pointer; in the page's order, lower first.
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647';
+    mi.panes.markerLayer.prepend(canvas);
+  }
+  const mc = new MarkerCanvas(mi, lower, upper);
   canvases.set(mi, mc);
   mi.addView(mc.view);
   return mc;
