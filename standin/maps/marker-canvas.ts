@@ -83,7 +83,9 @@ class MarkerCanvas {
         return;
       }
       Object.assign(known, sprite);
-      if (this.#mi.redrawing()) this.#queue(known);
+      // Not drawn yet, or all to be drawn again: it goes with the others.
+      if (known.queued || this.#full) this.#schedule();
+      else if (this.#mi.redrawing()) this.#queue(known);
       else this.#redrawAll();
       return;
     }
