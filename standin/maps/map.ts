@@ -70,7 +70,7 @@ const MAX_ZOOM = 22;
 const FALLBACK_SIZE = { width: 360, height: 640 };
 const GRID = 64;
 // From this many drawn things a change of zoom redraws them in slices of a few milliseconds.
-const SLICE_FROM = 1000;
+const SLICE_FROM = 3000;
 const SLICE_MS = 8;
 
 export interface MapPanes {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GMap } from './map';
-import { Marker } from './marker';
+import { Marker, markerCanvasFrom } from './marker';
 
 // jsdom draws nothing: each canvas context records which pictures it shows, bottom first, by the
 // compositing the canvas is told to use.
@@ -86,6 +86,7 @@ function marker(zIndex: number): Marker {
 }
 
 beforeEach(() => {
+  markerCanvasFrom.count = 0;
   url = `https://site.test/assets/markers/business/shop.png?${++round}`;
   contexts = [];
   frames = [];
@@ -112,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  markerCanvasFrom.count = 2000;
   vi.restoreAllMocks();
   document.body.replaceChildren();
 });
@@ -161,20 +163,40 @@ describe('marker canvas', () => {
     expect(onScreen()).toEqual(expected(all));
   });
 
+  it('takes over the pictures of a map once it holds enough markers', () => {
+    markerCanvasFrom.count = 5;
+    const div = document.createElement('div');
+    document.body.appendChild(div);
+    map = new GMap(div, { center: { lat: 41.205, lng: 13.555 }, zoom: 15 });
+    const all = [marker(1), marker(2), marker(3), marker(4)];
+    const canvases = (): number => map.getDiv().querySelectorAll('[data-standin=marker-canvas]').length;
+    frame();
+    expect(onScreen()).toEqual([]);
+    expect(canvases()).toBe(0);
+    all.push(marker(0));
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+    expect(canvases()).toBe(2);
+  });
+
   it('after a zoom with many markers, places them in slices and ends with all of them in order', async () => {
     // Zoomed out so that all stay in view.
     map.setZoom(11);
     const all: Marker[] = [];
-    for (let i = 0; i < 1200; i++) all.push(marker(i % 9 === 0 ? 20_000 - i : -i));
+    for (let i = 0; i < 3100; i++) all.push(marker(i % 9 === 0 ? 20_000 - i : -i));
     frame();
-    map.setZoom(12);
     const before = expected(all);
+    map.setZoom(12);
+    // The first slice has moved some markers, not all.
+    const moved = expected(all).filter((at, i) => at !== before[i]).length;
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(3000);
     for (let i = 0; i < 100; i++) {
       await new Promise((r) => setTimeout(r, 0));
       frame();
     }
     expect(onScreen()).toEqual(expected(all));
-    expect(onScreen()).toHaveLength(1200);
+    expect(onScreen()).toHaveLength(3100);
     expect(onScreen()).not.toEqual(before);
   });
 });

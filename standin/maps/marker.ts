@@ -2,7 +2,7 @@
 
 import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
-import { type GMap } from './map';
+import { type GMap, type MapInternals } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
 import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
 import { markerCanvas } from './marker-canvas';
@@ -52,8 +52,10 @@ function markerState(self: Marker): MarkerState {
       st.box = null;
       st.placed = null;
       st.look = null;
+      countOn(mi, self, true);
     },
     detach: () => {
+      if (st.internals) countOn(st.internals, self, false);
       unpaint(self, st);
       st.unwait?.();
       st.unwait = null;
@@ -70,6 +72,34 @@ function markerState(self: Marker): MarkerState {
     else if (PLACE_KEYS.has(key) || LOOK_KEYS.has(key)) renderMarker(self, st);
   });
   return st;
+}
+
+/**
+ * From this many markers on a map their pictures go into the map's canvas: fewer cost less as
+ * pictures of their own than a canvas kept up to date. Tests lower it.
+ */
+export const markerCanvasFrom = { count: 2000 };
+const markersOn = new WeakMap<MapInternals, Set<Marker>>();
+const canvasOn = new WeakSet<MapInternals>();
+
+function countOn(mi: MapInternals, self: Marker, on: boolean): void {
+  let set = markersOn.get(mi);
+  if (!set) markersOn.set(mi, (set = new Set()));
+  if (!on) {
+    set.delete(self);
+    return;
+  }
+  set.add(self);
+  if (canvasOn.has(mi) || set.size < markerCanvasFrom.count) return;
+  // Once, as the map fills: those drawn so far move onto the canvas.
+  canvasOn.add(mi);
+  for (const m of set) {
+    const st = markerStates.get(m);
+    if (st?.box?.anchor && st.el && m !== self) {
+      st.sig = '';
+      renderMarker(m, st);
+    }
+  }
 }
 
 export function markerPosition(self: MVCObject): LatLng | null {
@@ -180,7 +210,7 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.unwait?.();
     st.unwait = null;
     unpaint(self, st);
-    st.box = drawIcon(el, icon, label, true);
+    st.box = drawIcon(el, icon, label, canvasOn.has(mi));
     if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label);
     const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
     // A picture of unknown size stands by a transform until its size is known, then by numbers.
