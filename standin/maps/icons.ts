@@ -16,6 +16,8 @@ export interface IconBox {
   /** The point of the picture that stands on the position; null: the bottom centre, whatever the size. */
   anchor: XY | null;
   labelOrigin: XY | null;
+  /** A picture for the map's marker canvas to draw, the box itself showing nothing. */
+  sprite?: { img: HTMLImageElement; width: number; height: number };
 }
 
 const PRESET_PATHS: Record<number, { d: string; box: [number, number, number, number] }> = {
@@ -57,6 +59,8 @@ export function pinSvg(doc: Document): SVGSVGElement {
 // that address are then one element with a background, placed by numbers instead of a transform.
 const naturalSizes = new Map<string, { width: number; height: number }>();
 const waitingForSize = new Map<string, Set<() => void>>();
+/** A loaded picture of each address, for canvases to draw. */
+const loadedPictures = new Map<string, HTMLImageElement>();
 
 /** Calls `then` once the natural size of `url` is known; returns a function that stops waiting. */
 export function whenSized(url: string, then: () => void): () => void {
@@ -69,6 +73,7 @@ export function whenSized(url: string, then: () => void): () => void {
 function learnSize(url: string, img: HTMLImageElement): void {
   if (naturalSizes.has(url) || !img.naturalWidth || !img.naturalHeight) return;
   naturalSizes.set(url, { width: img.naturalWidth, height: img.naturalHeight });
+  loadedPictures.set(url, img);
   const waiting = waitingForSize.get(url);
   waitingForSize.delete(url);
   for (const then of waiting ?? []) then();
@@ -115,13 +120,26 @@ function cssString(text: string): string {
   return `"${text.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
 
-function drawImage(box: HTMLElement, url: string, icon: Bag | null): IconBox {
+function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: boolean): IconBox {
   const given = sizeOf(icon?.['scaledSize']) ?? sizeOf(icon?.['size']);
   const size = given ?? naturalSizes.get(url) ?? null;
   box.dataset['icon'] = url;
   const anchor = pointOf(icon?.['anchor']) ?? (size ? { x: size.width / 2, y: size.height } : null);
   const labelOrigin = pointOf(icon?.['labelOrigin']);
-  if (size && naturalSizes.has(url)) {
+  const loaded = loadedPictures.get(url);
+  if (size && loaded && onCanvas) {
+    // The canvas shows the picture; the box keeps its size for the pointer.
+    const name = sharedClass(box.ownerDocument, `width:${size.width}px;height:${size.height}px`);
+    if (name) {
+      box.classList.add(name);
+      pictureClasses.set(box, name);
+    } else {
+      box.style.width = `${size.width}px`;
+      box.style.height = `${size.height}px`;
+    }
+    return { anchor, labelOrigin, sprite: { img: loaded, width: size.width, height: size.height } };
+  }
+  if (size && loaded) {
     // The picture is known to load: the box itself shows it, through a rule made once per picture.
     const key = `${size.width} ${size.height} ${url}`;
     let css = pictureRules.get(key);
@@ -211,8 +229,11 @@ function labelOf(label: unknown): Bag | null {
   return typeof text === 'string' || typeof text === 'number' ? { ...(label as Bag), text: String(text) } : null;
 }
 
-/** Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is. */
-export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null): IconBox {
+/**
+ * Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is.
+ * With `onCanvas`, a picture known to load is left for the map's canvas to draw (the box's `sprite`).
+ */
+export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null, onCanvas = false): IconBox {
   box.replaceChildren();
   const picture = pictureClasses.get(box);
   if (picture) {
@@ -226,8 +247,8 @@ export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null)
   delete box.dataset['label'];
   const o = icon && typeof icon === 'object' ? (icon as Bag) : null;
   let result: IconBox;
-  if (typeof icon === 'string' && icon) result = drawImage(box, icon, null);
-  else if (o && typeof o['url'] === 'string' && o['url']) result = drawImage(box, o['url'], o);
+  if (typeof icon === 'string' && icon) result = drawImage(box, icon, null, onCanvas);
+  else if (o && typeof o['url'] === 'string' && o['url']) result = drawImage(box, o['url'], o, onCanvas);
   else if (o && (typeof o['path'] === 'string' || typeof o['path'] === 'number')) result = drawSymbol(box, o);
   else {
     box.appendChild(pinSvg(box.ownerDocument));

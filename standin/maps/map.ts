@@ -69,6 +69,9 @@ const MAX_ZOOM = 22;
 // Used when the map's element has no size yet (hidden, or a DOM without layout such as jsdom).
 const FALLBACK_SIZE = { width: 360, height: 640 };
 const GRID = 64;
+// From this many drawn things a change of zoom redraws them in slices of a few milliseconds.
+const SLICE_FROM = 3000;
+const SLICE_MS = 8;
 
 export interface MapPanes {
   floatPane: HTMLElement;
@@ -117,6 +120,8 @@ export interface MapInternals {
   projection: MapCanvasProjection;
   ready(): boolean;
   size(): { width: number; height: number };
+  /** While a change of zoom is still redrawing what is on the map in slices: a number for that change; else 0. */
+  redrawing(): number;
   /** Pixels from the map's top-left corner. */
   toPixel(latLng: LatLng): Point | null;
   fromPixel(pixel: XY, noClampNoWrap?: boolean): LatLng | null;
@@ -180,6 +185,10 @@ export class GMap extends MVCObject {
   // marker in them, as the real library does: div pixels = map pixels - #shift.
   #shift = { x: 0, y: 0 };
   #drawn: { zoom: number; width: number; height: number; x: number; y: number } | null = null;
+  /** Views that a change of zoom or a far move has not redrawn yet. */
+  #pending: View[] = [];
+  #pendingAt = 0;
+  #pendingRound = 0;
 
   constructor(mapDiv: HTMLElement, opts?: object | null) {
     super();
@@ -489,8 +498,43 @@ export class GMap extends MVCObject {
       this.#drawn = { zoom, width: s.width, height: s.height, x: w.x, y: w.y };
     }
     this.#host.style.transform = this.#shift.x || this.#shift.y ? `translate(${this.#shift.x}px,${this.#shift.y}px)` : '';
-    for (const v of [...this.#views]) if (!(near && v.movesWithPanes)) v.redraw();
+    if (!near) {
+      // Everything moves: many markers are placed again in slices, as the real library redraws its tiles.
+      this.#pending = [...this.#views];
+      this.#pendingAt = 0;
+      this.#pendingRound++;
+      this.#redrawSome(this.#pending.length > SLICE_FROM ? SLICE_MS : Infinity);
+    } else {
+      for (const v of [...this.#views]) if (!v.movesWithPanes) v.redraw();
+    }
     this.#scheduleFlush();
+  }
+
+  /** Redraws the views still waiting for the last change of zoom or far move, for up to `budget` ms. */
+  #redrawSome(budget: number): void {
+    const list = this.#pending;
+    const ends = performance.now() + budget;
+    while (this.#pendingAt < list.length) {
+      const v = list[this.#pendingAt++]!;
+      if (this.#views.has(v)) v.redraw();
+      if ((this.#pendingAt & 63) === 0 && performance.now() >= ends) break;
+    }
+    if (this.#pendingAt < list.length) {
+      const view = this.#div.ownerDocument.defaultView;
+      if (view && 'MessageChannel' in view) {
+        const channel = new view.MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          if (this.#pending === list) this.#redrawSome(SLICE_MS);
+        };
+        channel.port2.postMessage(null);
+        return;
+      }
+      this.#redrawSome(Infinity);
+      return;
+    }
+    this.#pending = [];
+    this.#pendingAt = 0;
   }
 
   #scheduleFlush(): void {
@@ -575,6 +619,7 @@ export class GMap extends MVCObject {
       projection,
       ready,
       size: () => this.#size(),
+      redrawing: () => (this.#pendingAt < this.#pending.length ? this.#pendingRound : 0),
       toPixel,
       fromPixel,
       toDivPixel,

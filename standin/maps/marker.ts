@@ -2,9 +2,10 @@
 
 import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
-import { type GMap } from './map';
+import { type GMap, type MapInternals } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
 import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
+import { markerCanvas } from './marker-canvas';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
 
@@ -16,7 +17,7 @@ interface MarkerState extends Attached {
   /** What placeMarker last wrote, so that an unchanged marker costs no style writes. */
   placed: { display: string; left: string; top: string; transform: string; zIndex: string } | null;
   /** What renderMarker last wrote on the element; null for a new element. */
-  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string } | null;
+  look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string; touchAction: string } | null;
   /** Stops waiting for the size of the marker's picture. */
   unwait: (() => void) | null;
 }
@@ -51,11 +52,16 @@ function markerState(self: Marker): MarkerState {
       st.box = null;
       st.placed = null;
       st.look = null;
+      countOn(mi, self, true);
     },
     detach: () => {
+      if (st.internals) countOn(st.internals, self, false);
+      unpaint(self, st);
       st.unwait?.();
       st.unwait = null;
+      const group = st.el?.parentElement;
       st.el?.remove();
+      if (group?.dataset['standin'] === 'marker-group' && !group.firstChild) group.remove();
       st.el = null;
     },
   };
@@ -68,6 +74,34 @@ function markerState(self: Marker): MarkerState {
   return st;
 }
 
+/**
+ * From this many markers on a map their pictures go into the map's canvas: fewer cost less as
+ * pictures of their own than a canvas kept up to date. Tests lower it.
+ */
+export const markerCanvasFrom = { count: 2000 };
+const markersOn = new WeakMap<MapInternals, Set<Marker>>();
+const canvasOn = new WeakSet<MapInternals>();
+
+function countOn(mi: MapInternals, self: Marker, on: boolean): void {
+  let set = markersOn.get(mi);
+  if (!set) markersOn.set(mi, (set = new Set()));
+  if (!on) {
+    set.delete(self);
+    return;
+  }
+  set.add(self);
+  if (canvasOn.has(mi) || set.size < markerCanvasFrom.count) return;
+  // Once, as the map fills: those drawn so far move onto the canvas.
+  canvasOn.add(mi);
+  for (const m of set) {
+    const st = markerStates.get(m);
+    if (st?.box?.anchor && st.el && m !== self) {
+      st.sig = '';
+      renderMarker(m, st);
+    }
+  }
+}
+
 export function markerPosition(self: MVCObject): LatLng | null {
   return toLatLng(self.get('position'));
 }
@@ -75,7 +109,9 @@ export function markerPosition(self: MVCObject): LatLng | null {
 function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   const el = doc.createElement('div');
   el.dataset['standin'] = 'marker';
-  const fixed = 'position:absolute;left:0;top:0;touch-action:none;-webkit-user-select:none;user-select:none';
+  // No touch-action of its own: a marker that is not dragged takes touches as the map does, and
+  // thousands of touch areas would cost every frame a pass over all of them.
+  const fixed = 'position:absolute;left:0;top:0;-webkit-user-select:none;user-select:none';
   const shared = sharedClass(doc, fixed);
   if (shared) {
     el.className = shared;
@@ -173,7 +209,9 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.sig = sig;
     st.unwait?.();
     st.unwait = null;
-    st.box = drawIcon(el, icon, label);
+    unpaint(self, st);
+    st.box = drawIcon(el, icon, label, canvasOn.has(mi));
+    if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label);
     const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
     // A picture of unknown size stands by a transform until its size is known, then by numbers.
     if (!st.box.anchor && typeof url === 'string') {
@@ -197,6 +235,8 @@ function renderMarker(self: Marker, st: MarkerState): void {
     pointerEvents: clickable || draggable ? '' : 'none',
     cursor: typeof cursor === 'string' && cursor ? cursor : clickable || draggable ? 'pointer' : '',
     opacity: opacity != null && Number.isFinite(Number(opacity)) ? String(opacity) : '',
+    // A drag by touch must not scroll or zoom the page.
+    touchAction: draggable ? 'none' : '',
   };
   // A new element gets everything; a known one only what changed.
   const last = st.look;
@@ -220,7 +260,28 @@ function renderMarker(self: Marker, st: MarkerState): void {
   if (last ? last.pointerEvents !== look.pointerEvents : look.pointerEvents) el.style.pointerEvents = look.pointerEvents;
   if (last ? last.cursor !== look.cursor : look.cursor) el.style.cursor = look.cursor;
   if (last ? last.opacity !== look.opacity : look.opacity) el.style.opacity = look.opacity;
-  if (el.parentNode !== mi.panes.markerLayer) mi.panes.markerLayer.appendChild(el);
+  if (last ? last.touchAction !== look.touchAction : look.touchAction) el.style.touchAction = look.touchAction;
+  if (!el.parentNode) groupFor(mi.panes.markerLayer).appendChild(el);
+}
+
+/** Markers in the layer go in groups of this many. */
+const GROUP_SIZE = 256;
+
+/**
+ * The group of the marker layer that a new marker goes in. The groups make no stacking context of
+ * their own, so z-index orders markers across groups as in one list; but the page lays out and
+ * paints again only the group that changed, not every marker of the layer.
+ */
+function groupFor(layer: HTMLElement): HTMLElement {
+  const last = layer.lastElementChild as HTMLElement | null;
+  if (last?.dataset['standin'] === 'marker-group' && last.childElementCount < GROUP_SIZE) return last;
+  const group = layer.ownerDocument.createElement('div');
+  group.dataset['standin'] = 'marker-group';
+  const shared = sharedClass(layer.ownerDocument, 'position:absolute;left:0;top:0');
+  if (shared) group.className = shared;
+  else group.style.cssText = 'position:absolute;left:0;top:0';
+  layer.appendChild(group);
+  return group;
 }
 
 function placeMarker(self: Marker, st: MarkerState): void {
@@ -235,6 +296,7 @@ function placeMarker(self: Marker, st: MarkerState): void {
     if (last?.display !== display) el.style.display = display;
     if (last) last.display = display;
     else st.placed = { display, left: '', top: '', transform: '', zIndex: '' };
+    unpaint(self, st);
     return;
   }
   const a = st.box.anchor;
@@ -251,6 +313,29 @@ function placeMarker(self: Marker, st: MarkerState): void {
     if (!last || last[key] !== now[key]) style[key] = now[key];
   }
   st.placed = now;
+  const sprite = st.box.sprite;
+  if (sprite && a) {
+    const opacity = Number(self.get('opacity') ?? 1);
+    markerCanvas(mi)?.set(
+      self,
+      display === 'none'
+        ? null
+        : {
+            img: sprite.img,
+            x: px.x - a.x,
+            y: px.y - a.y,
+            width: sprite.width,
+            height: sprite.height,
+            z: Number(now.zIndex),
+            alpha: Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1,
+          },
+    );
+  }
+}
+
+/** Takes the marker's picture off the map's canvas, if it is drawn there. */
+function unpaint(self: Marker, st: MarkerState): void {
+  if (st.box?.sprite && st.internals) markerCanvas(st.internals)?.set(self, null);
 }
 
 function initMarker(self: object, args: unknown[]): void {

@@ -25,6 +25,9 @@ import { isRecord } from '../models/reply-values';
 import { Texts, recordsOf } from './search/texts';
 import { describeError } from './diagnostics';
 
+/** Records from which parsing the reply takes a good part of a task (some 10 ms at 5,000). */
+const LARGE_REPLY = 2000;
+
 /**
  * The results of a search as map objects and lists, one list per kind; the listing screens show
  * them. Each instance of the search engine has its own.
@@ -154,6 +157,11 @@ export class SearchResultsService {
     const kind = near ? 'near' : 'main';
     const build = ++this.businessBuilds[kind];
     const slicing = { sliceMs: RESULT_SLICE_MS, pause: nextTask, cancelled: () => this.businessBuilds[kind] !== build };
+    // A large reply was parsed in this task: its markers start in the next, so that the two are not one long task.
+    if (list.length > LARGE_REPLY) {
+      await nextTask();
+      if (slicing.cancelled()) return undefined;
+    }
     let result;
     try {
       result = await buildBusinessResultsInSlices(list, {

@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GMap } from './map';
+import { Marker, markerCanvasFrom } from './marker';
+
+// jsdom draws nothing: each canvas context records which pictures it shows, bottom first, by the
+// compositing the canvas is told to use.
+interface Shown {
+  canvas: HTMLCanvasElement;
+  shown: string[];
+  clears: number;
+}
+let contexts: Shown[] = [];
+let frames: Array<() => void> = [];
+
+function recorder(canvas: HTMLCanvasElement): Shown & Record<string, unknown> {
+  let op = 'source-over';
+  const rec = {
+    canvas,
+    shown: [] as string[],
+    clears: 0,
+    globalAlpha: 1,
+    get globalCompositeOperation() {
+      return op;
+    },
+    set globalCompositeOperation(v: string) {
+      op = v;
+    },
+    setTransform() {},
+    clearRect() {
+      rec.shown.length = 0;
+      rec.clears++;
+    },
+    drawImage(_img: unknown, x: number, y: number) {
+      const id = `${x},${y}`;
+      if (op === 'destination-over') rec.shown.unshift(id);
+      else rec.shown.push(id);
+    },
+  };
+  return rec;
+}
+
+// A new address for each test: a picture's size, once known, is kept for the page's life.
+let url = '';
+let round = 0;
+let map: GMap;
+
+function frame(): void {
+  const now = frames;
+  frames = [];
+  for (const f of now) f();
+}
+
+/** The pictures on screen, bottom first: the lower canvas, then the upper one. */
+function onScreen(): string[] {
+  const layer = map.getDiv().querySelectorAll('[data-standin=marker-canvas]');
+  return [...layer].flatMap((c) => contexts.find((r) => r.canvas === c)!.shown);
+}
+
+/** Where each marker's element stands, as the canvas draws its picture. */
+function spots(): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const el of map.getDiv().querySelectorAll<HTMLElement>('[data-standin=marker]')) {
+    out.set(el.dataset['title']!, `${Math.round(parseFloat(el.style.left))},${Math.round(parseFloat(el.style.top))}`);
+  }
+  return out;
+}
+
+/** What the page would show: by z-index, then the later marker in front. */
+function expected(markers: Marker[]): string[] {
+  const at = spots();
+  return markers
+    .map((m, i) => ({ m, i }))
+    .filter(({ m }) => m.getMap() && m.getVisible())
+    .sort((a, b) => Number(a.m.getZIndex()) - Number(b.m.getZIndex()) || a.i - b.i)
+    .map(({ m }) => at.get(String(m.getTitle()))!);
+}
+
+let made = 0;
+function marker(zIndex: number): Marker {
+  made++;
+  // Spread out so that every picture has its own spot.
+  const position = { lat: 41.2 + (made % 37) * 0.0004, lng: 13.55 + Math.floor(made / 37) * 0.0004 + (made % 37) * 0.00001 };
+  return new Marker({ map, position, icon: url, title: `m${made}`, zIndex });
+}
+
+beforeEach(() => {
+  markerCanvasFrom.count = 0;
+  url = `https://site.test/assets/markers/business/shop.png?${++round}`;
+  contexts = [];
+  frames = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const rec = recorder(this);
+    contexts.push(rec);
+    return rec as unknown as CanvasRenderingContext2D;
+  } as never);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+    frames.push(() => f(0));
+    return frames.length;
+  });
+  const div = document.createElement('div');
+  document.body.appendChild(div);
+  map = new GMap(div, { center: { lat: 41.205, lng: 13.555 }, zoom: 15 });
+  // The first marker of the address loads its picture; from then on the canvas draws them.
+  const first = new Marker({ map, position: { lat: 41.2, lng: 13.55 }, icon: url, title: 'loader' });
+  const img = div.querySelector('img')!;
+  Object.defineProperty(img, 'naturalWidth', { value: 30 });
+  Object.defineProperty(img, 'naturalHeight', { value: 40 });
+  img.dispatchEvent(new Event('load'));
+  first.setMap(null);
+  frame();
+});
+
+afterEach(() => {
+  markerCanvasFrom.count = 2000;
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('marker canvas', () => {
+  it('shows markers arriving frame by frame in z-index order, prominent ones in front, without redrawing all each frame', () => {
+    const all: Marker[] = [];
+    const count = 60;
+    // As the app adds them: in list order, each behind the one before, one in six prominent.
+    const clears = (): number => contexts.reduce((n, c) => n + c.clears, 0);
+    let afterFirst = 0;
+    for (let batch = 0; batch < 6; batch++) {
+      for (let i = batch * 10; i < batch * 10 + 10; i++) all.push(marker(i % 6 === 0 ? count * 10 - i : -count - i));
+      frame();
+      expect(onScreen()).toEqual(expected(all));
+      // Once the canvas has split into its two, prominent above the others: no redraw of all.
+      if (batch === 1) afterFirst = clears();
+    }
+    expect(clears()).toBe(afterFirst);
+    // One with the z-index of another, in the middle: the later one in front.
+    all.push(marker(-count - 5));
+    all.push(marker(count * 10 + 1));
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+    // The markers stay in the page, transparent, for the pointer and tests.
+    const el = map.getDiv().querySelector<HTMLElement>('[data-standin=marker][data-title=m1]')!;
+    expect(el.dataset['icon']).toBe(url);
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.style.background).toBe('');
+  });
+
+  it.each([
+    ['hidden', (m: Marker) => m.setVisible(false)],
+    ['taken off the map', (m: Marker) => m.setMap(null)],
+    ['moved to the back', (m: Marker) => m.setZIndex(-10_000)],
+    ['moved to the front', (m: Marker) => m.setZIndex(10_000)],
+    ['moved elsewhere', (m: Marker) => m.setPosition({ lat: 41.21, lng: 13.56 })],
+  ])('follows a marker %s', (_what, change) => {
+    const all = [marker(5), marker(3), marker(1), marker(4)];
+    frame();
+    change(all[1]!);
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+    change(all[3]!);
+    all.push(marker(2));
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+  });
+
+  it('takes over the pictures of a map once it holds enough markers', () => {
+    markerCanvasFrom.count = 5;
+    const div = document.createElement('div');
+    document.body.appendChild(div);
+    map = new GMap(div, { center: { lat: 41.205, lng: 13.555 }, zoom: 15 });
+    const all = [marker(1), marker(2), marker(3), marker(4)];
+    const canvases = (): number => map.getDiv().querySelectorAll('[data-standin=marker-canvas]').length;
+    frame();
+    expect(onScreen()).toEqual([]);
+    expect(canvases()).toBe(0);
+    all.push(marker(0));
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+    expect(canvases()).toBe(2);
+  });
+
+  it('after a zoom with many markers, places them in slices and ends with all of them in order', async () => {
+    // Zoomed out so that all stay in view.
+    map.setZoom(11);
+    const all: Marker[] = [];
+    for (let i = 0; i < 3100; i++) all.push(marker(i % 9 === 0 ? 20_000 - i : -i));
+    frame();
+    const before = expected(all);
+    map.setZoom(12);
+    // The first slice has moved some markers, not all.
+    const moved = expected(all).filter((at, i) => at !== before[i]).length;
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(3000);
+    for (let i = 0; i < 100; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      frame();
+    }
+    expect(onScreen()).toEqual(expected(all));
+    expect(onScreen()).toHaveLength(3100);
+    expect(onScreen()).not.toEqual(before);
+  });
+});

@@ -1,0 +1,300 @@
+// Marker pictures of known size drawn into one canvas per map, as the real library draws its
+// optimized markers: painting one canvas costs the same however many markers it holds, where
+// thousands of pictures in elements are painted one by one on every frame that touches the layer.
+// The marker elements stay, transparent, for clicks, drags, titles and tests.
+
+import { type MapInternals, type View } from './map';
+
+export interface Sprite {
+  img: HTMLImageElement;
+  /** Top-left corner in div pixels. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  z: number;
+  alpha: number;
+}
+
+interface Drawn extends Sprite {
+  /** Order of arrival: of two markers with the same z-index the later one is in front, as in the page. */
+  seq: number;
+  queued: boolean;
+}
+
+const byStacking = (a: Drawn, b: Drawn): number => a.z - b.z || a.seq - b.seq;
+
+/** One canvas of the two, with the z-index range of what it shows. */
+interface Layer {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  lo: number;
+  hi: number;
+}
+
+class MarkerCanvas {
+  readonly #layers: [Layer, Layer];
+  readonly #mi: MapInternals;
+  readonly #sprites = new Map<object, Drawn>();
+  #seq = 0;
+  /** Arrived since the last frame; drawn in front of or behind what is there when their z-index allows. */
+  #pending: Drawn[] = [];
+  #full = true;
+  #frame = 0;
+  /** The change of zoom whose slices the canvas follows, 0 for none. */
+  #round = 0;
+  /** Where the canvases stand in div pixels, and their scale. */
+  #at = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
+  readonly view: View;
+
+  /** The lower canvas first; the upper one is in front of it. */
+  constructor(mi: MapInternals, lower: CanvasRenderingContext2D, upper: CanvasRenderingContext2D) {
+    this.#mi = mi;
+    const layer = (ctx: CanvasRenderingContext2D): Layer => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity });
+    this.#layers = [layer(lower), layer(upper)];
+    // Moves and zooms change what stands where on the canvas: it is drawn again at the next frame.
+    this.view = {
+      redraw: () => {
+        this.#full = true;
+        this.#schedule();
+      },
+    };
+  }
+
+  set(key: object, sprite: Sprite | null): void {
+    const known = this.#sprites.get(key);
+    if (!sprite) {
+      if (known) {
+        this.#sprites.delete(key);
+        this.#redrawAll();
+      }
+      return;
+    }
+    if (known) {
+      if (
+        known.img === sprite.img &&
+        known.x === sprite.x &&
+        known.y === sprite.y &&
+        known.width === sprite.width &&
+        known.height === sprite.height &&
+        known.z === sprite.z &&
+        known.alpha === sprite.alpha
+      ) {
+        return;
+      }
+      Object.assign(known, sprite);
+      // Not drawn yet, or all to be drawn again: it goes with the others.
+      if (known.queued || this.#full) this.#schedule();
+      else if (this.#mi.redrawing()) this.#queue(known);
+      else this.#redrawAll();
+      return;
+    }
+    const drawn: Drawn = { ...sprite, seq: this.#seq++, queued: false };
+    this.#sprites.set(key, drawn);
+    if (!this.#full || this.#mi.redrawing()) this.#queue(drawn);
+    this.#schedule();
+  }
+
+  #queue(drawn: Drawn): void {
+    if (drawn.queued) return;
+    drawn.queued = true;
+    this.#pending.push(drawn);
+    this.#schedule();
+  }
+
+  #takePending(): Drawn[] {
+    const list = this.#pending;
+    this.#pending = [];
+    for (const s of list) s.queued = false;
+    return list.sort(byStacking);
+  }
+
+  #redrawAll(): void {
+    this.#full = true;
+    this.#takePending();
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#frame) return;
+    const view = this.#layers[0].canvas.ownerDocument.defaultView;
+    if (!view) return;
+    this.#frame = view.requestAnimationFrame(() => {
+      this.#frame = 0;
+      this.#draw();
+    });
+  }
+
+  #draw(): void {
+    const round = this.#mi.redrawing();
+    if (round) {
+      // The map places its markers again in slices: the canvas starts afresh and draws them as
+      // they come, and once all are placed it draws them all in their order.
+      if (round !== this.#round) {
+        this.#round = round;
+        this.#place();
+        for (const layer of this.#layers) this.#clear(layer);
+      }
+      this.#paint(this.#layers[0], this.#takePending());
+      this.#schedule();
+      return;
+    }
+    if (this.#round) {
+      this.#round = 0;
+      this.#full = true;
+    }
+    if (!this.#full && this.#fits() && this.#drawPending()) return;
+    this.#full = false;
+    this.#takePending();
+    this.#place();
+    const all = [...this.#sprites.values()].sort(byStacking);
+    // Split where the z-index jumps most (prominent markers above the others): later arrivals
+    // usually fall in front of, behind or between the two, and need no redraw of all.
+    let split = all.length;
+    let widest = 0;
+    for (let i = 1; i < all.length; i++) {
+      const gap = all[i]!.z - all[i - 1]!.z;
+      if (gap > widest) {
+        widest = gap;
+        split = i;
+      }
+    }
+    const parts = [all.slice(0, split), all.slice(split)];
+    this.#layers.forEach((layer, i) => {
+      const list = parts[i]!;
+      this.#clear(layer);
+      layer.lo = list.length ? list[0]!.z : Infinity;
+      layer.hi = list.length ? list[list.length - 1]!.z : -Infinity;
+      this.#paint(layer, list);
+    });
+  }
+
+  #clear(layer: Layer): void {
+    const { ctx, canvas } = layer;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+  }
+
+  /** Whether the canvases still stand where they were drawn. */
+  #fits(): boolean {
+    if (this.#view() !== this.#at.ratio) return false;
+    const size = this.#mi.size();
+    return size.width === this.#at.width && size.height === this.#at.height;
+  }
+
+  /** Draws what arrived in front of or behind a canvas where its z-index allows; false when it does not. */
+  #drawPending(): boolean {
+    const pending = this.#takePending();
+    const [lower, upper] = this.#layers;
+    const lowerFront: Drawn[] = [];
+    const lowerBehind: Drawn[] = [];
+    const upperFront: Drawn[] = [];
+    const upperBehind: Drawn[] = [];
+    for (const s of pending) {
+      if (upper.hi === -Infinity) {
+        // One canvas in use.
+        if (s.z >= lower.hi) lowerFront.push(s);
+        else if (s.z < lower.lo) lowerBehind.push(s);
+        else return false;
+      } else if (s.z >= upper.hi) upperFront.push(s);
+      else if (s.z < upper.lo && s.z >= lower.hi) {
+        // Between the two: onto the nearer one.
+        if (upper.lo - s.z <= s.z - lower.hi) upperBehind.push(s);
+        else lowerFront.push(s);
+      } else if (s.z < lower.lo) lowerBehind.push(s);
+      else return false;
+    }
+    this.#stack(lower, lowerFront, lowerBehind);
+    this.#stack(upper, upperFront, upperBehind);
+    return true;
+  }
+
+  /** `front` ascending, each over all drawn; `behind` ascending, each going under all drawn. */
+  #stack(layer: Layer, front: Drawn[], behind: Drawn[]): void {
+    const ctx = layer.ctx;
+    ctx.globalCompositeOperation = 'source-over';
+    this.#paint(layer, front);
+    ctx.globalCompositeOperation = 'destination-over';
+    this.#paint(layer, behind.reverse());
+    ctx.globalCompositeOperation = 'source-over';
+    for (const s of [...front, ...behind]) {
+      layer.lo = Math.min(layer.lo, s.z);
+      layer.hi = Math.max(layer.hi, s.z);
+    }
+  }
+
+  #paint(layer: Layer, list: Drawn[]): void {
+    const ctx = layer.ctx;
+    const { x: ox, y: oy, width, height, ratio } = this.#at;
+    ctx.setTransform(ratio, 0, 0, ratio, -ox * ratio, -oy * ratio);
+    for (const s of list) {
+      // Only what is in view: off the map nothing shows.
+      if (s.x + s.width < ox || s.y + s.height < oy || s.x > ox + width || s.y > oy + height) continue;
+      ctx.globalAlpha = s.alpha;
+      // On whole device pixels, as the page paints a picture in an element.
+      ctx.drawImage(s.img, Math.round(s.x * ratio) / ratio, Math.round(s.y * ratio) / ratio, s.width, s.height);
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  #view(): number {
+    const ratio = Number(this.#layers[0].canvas.ownerDocument.defaultView?.devicePixelRatio);
+    return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  }
+
+  /** Puts the canvases over the map's own area (the panes may be shifted) and sizes them to the map. */
+  #place(): void {
+    const size = this.#mi.size();
+    const origin = this.#mi.projection.fromContainerPixelToLatLng({ x: 0, y: 0 }, true);
+    const div = origin ? this.#mi.toDivPixel(origin) : null;
+    const ratio = this.#view();
+    const at = { x: div ? Math.round(div.x) : 0, y: div ? Math.round(div.y) : 0, width: size.width, height: size.height, ratio };
+    const w = Math.max(1, Math.round(at.width * ratio));
+    const h = Math.max(1, Math.round(at.height * ratio));
+    const css = { left: `${at.x}px`, top: `${at.y}px`, width: `${at.width}px`, height: `${at.height}px` };
+    for (const { canvas } of this.#layers) {
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+      const style = canvas.style;
+      for (const key of ['left', 'top', 'width', 'height'] as const) if (style[key] !== css[key]) style[key] = css[key];
+    }
+    this.#at = at;
+  }
+}
+
+const canvases = new WeakMap<MapInternals, MarkerCanvas | null>();
+
+/** The marker canvas of a map; null where the page cannot draw one (then markers show their pictures themselves). */
+export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
+  const known = canvases.get(mi);
+  if (known !== undefined) return known;
+  const doc = mi.root.ownerDocument;
+  const make = (): CanvasRenderingContext2D | null => {
+    const canvas = doc.createElement('canvas');
+    try {
+      return canvas.getContext('2d');
+    } catch {
+      return null;
+    }
+  };
+  const lower = make();
+  const upper = lower && make();
+  if (!lower || !upper) {
+    canvases.set(mi, null);
+    return null;
+  }
+  for (const { canvas } of [upper, lower]) {
+    canvas.dataset['standin'] = 'marker-canvas';
+    canvas.setAttribute('aria-hidden', 'true');
+    // Below every marker element, which stay on top for the pointer; in the page's order, lower first.
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647';
+    mi.panes.markerLayer.prepend(canvas);
+  }
+  const mc = new MarkerCanvas(mi, lower, upper);
+  canvases.set(mi, mc);
+  mi.addView(mc.view);
+  return mc;
+}
+
+export type { MarkerCanvas };
