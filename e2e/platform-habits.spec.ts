@@ -14,6 +14,13 @@ test.beforeEach(async ({ page }) => {
     w.__exits = 0;
     w.__quivela.shell.exitApp = async () => void w.__exits++;
   });
+  // Ionic starts following the button in an idle moment after start, which a busy machine delays:
+  // on the bare map a press leaves the app once it is followed.
+  await expect(async () => {
+    await pressBack(page);
+    expect(await exits(page)).toBeGreaterThan(0);
+  }).toPass();
+  await page.evaluate(() => ((window as any).__exits = 0));
 });
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
