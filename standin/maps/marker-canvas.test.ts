@@ -52,7 +52,7 @@ function frame(): void {
   for (const f of now) f();
 }
 
-/** The pictures on screen, bottom first: the lower canvas, then the upper one. */
+/** The pictures on screen, bottom first: canvas by canvas, from the bottom one. */
 function onScreen(): string[] {
   const layer = map.getDiv().querySelectorAll('[data-standin=marker-canvas]');
   return [...layer].flatMap((c) => contexts.find((r) => r.canvas === c)!.shown);
@@ -120,7 +120,8 @@ afterEach(() => {
 
 describe('marker canvas', () => {
   it('shows markers arriving frame by frame in z-index order, prominent ones in front, without redrawing all each frame', () => {
-    const all: Marker[] = [];
+    // One always on top, as the search centre is.
+    const all: Marker[] = [marker(1_000_000)];
     const count = 60;
     // As the app adds them: in list order, each behind the one before, one in six prominent.
     const clears = (): number => contexts.reduce((n, c) => n + c.clears, 0);
@@ -129,7 +130,7 @@ describe('marker canvas', () => {
       for (let i = batch * 10; i < batch * 10 + 10; i++) all.push(marker(i % 6 === 0 ? count * 10 - i : -count - i));
       frame();
       expect(onScreen()).toEqual(expected(all));
-      // Once the canvas has split into its two, prominent above the others: no redraw of all.
+      // Once the canvas has split into its parts (others, prominent, on top): no redraw of all.
       if (batch === 1) afterFirst = clears();
     }
     expect(clears()).toBe(afterFirst);
@@ -176,7 +177,7 @@ describe('marker canvas', () => {
     all.push(marker(0));
     frame();
     expect(onScreen()).toEqual(expected(all));
-    expect(canvases()).toBe(2);
+    expect(canvases()).toBe(3);
   });
 
   it('after a zoom with many markers, places them in slices and ends with all of them in order', async () => {

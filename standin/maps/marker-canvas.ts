@@ -24,7 +24,7 @@ interface Drawn extends Sprite {
 
 const byStacking = (a: Drawn, b: Drawn): number => a.z - b.z || a.seq - b.seq;
 
-/** One canvas of the two, with the z-index range of what it shows. */
+/** One of the canvases, with the z-index range of what it shows. */
 interface Layer {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
@@ -33,7 +33,8 @@ interface Layer {
 }
 
 class MarkerCanvas {
-  readonly #layers: [Layer, Layer];
+  /** Bottom first. */
+  readonly #layers: Layer[];
   readonly #mi: MapInternals;
   readonly #sprites = new Map<object, Drawn>();
   #seq = 0;
@@ -47,11 +48,10 @@ class MarkerCanvas {
   #at = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
   readonly view: View;
 
-  /** The lower canvas first; the upper one is in front of it. */
-  constructor(mi: MapInternals, lower: CanvasRenderingContext2D, upper: CanvasRenderingContext2D) {
+  /** The bottom canvas first; each one is in front of those before it. */
+  constructor(mi: MapInternals, contexts: CanvasRenderingContext2D[]) {
     this.#mi = mi;
-    const layer = (ctx: CanvasRenderingContext2D): Layer => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity });
-    this.#layers = [layer(lower), layer(upper)];
+    this.#layers = contexts.map((ctx) => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity }));
     // Moves and zooms change what stands where on the canvas: it is drawn again at the next frame.
     this.view = {
       redraw: () => {
@@ -117,7 +117,7 @@ class MarkerCanvas {
 
   #schedule(): void {
     if (this.#frame) return;
-    const view = this.#layers[0].canvas.ownerDocument.defaultView;
+    const view = this.#layers[0]!.canvas.ownerDocument.defaultView;
     if (!view) return;
     this.#frame = view.requestAnimationFrame(() => {
       this.#frame = 0;
@@ -135,7 +135,7 @@ class MarkerCanvas {
         this.#place();
         for (const layer of this.#layers) this.#clear(layer);
       }
-      this.#paint(this.#layers[0], this.#takePending());
+      this.#paint(this.#layers[0]!, this.#takePending());
       this.#schedule();
       return;
     }
@@ -148,18 +148,18 @@ class MarkerCanvas {
     this.#takePending();
     this.#place();
     const all = [...this.#sprites.values()].sort(byStacking);
-    // Split where the z-index jumps most (prominent markers above the others): later arrivals
-    // usually fall in front of, behind or between the two, and need no redraw of all.
-    let split = all.length;
-    let widest = 0;
+    // Split where the z-index jumps most (others, prominent markers, the few always on top): later
+    // arrivals usually fall in front of, behind or between the parts, and need no redraw of all.
+    const splits: Array<{ at: number; gap: number }> = [];
     for (let i = 1; i < all.length; i++) {
       const gap = all[i]!.z - all[i - 1]!.z;
-      if (gap > widest) {
-        widest = gap;
-        split = i;
-      }
+      if (gap <= 0 || (splits.length === this.#layers.length - 1 && gap <= splits[splits.length - 1]!.gap)) continue;
+      splits.push({ at: i, gap });
+      splits.sort((a, b) => b.gap - a.gap);
+      splits.length = Math.min(splits.length, this.#layers.length - 1);
     }
-    const parts = [all.slice(0, split), all.slice(split)];
+    const cuts = [0, ...splits.map((c) => c.at).sort((a, b) => a - b)];
+    const parts = this.#layers.map((_, i) => all.slice(cuts[i] ?? all.length, cuts[i + 1] ?? all.length));
     this.#layers.forEach((layer, i) => {
       const list = parts[i]!;
       this.#clear(layer);
@@ -186,27 +186,24 @@ class MarkerCanvas {
   /** Draws what arrived in front of or behind a canvas where its z-index allows; false when it does not. */
   #drawPending(): boolean {
     const pending = this.#takePending();
-    const [lower, upper] = this.#layers;
-    const lowerFront: Drawn[] = [];
-    const lowerBehind: Drawn[] = [];
-    const upperFront: Drawn[] = [];
-    const upperBehind: Drawn[] = [];
+    // The canvases that show something, bottom first; the bottom one when none does.
+    const used = this.#layers.filter((l) => l.hi !== -Infinity);
+    if (!used.length) used.push(this.#layers[0]!);
+    const front = used.map((): Drawn[] => []);
+    const behind = used.map((): Drawn[] => []);
+    const top = used.length - 1;
     for (const s of pending) {
-      if (upper.hi === -Infinity) {
-        // One canvas in use.
-        if (s.z >= lower.hi) lowerFront.push(s);
-        else if (s.z < lower.lo) lowerBehind.push(s);
-        else return false;
-      } else if (s.z >= upper.hi) upperFront.push(s);
-      else if (s.z < upper.lo && s.z >= lower.hi) {
-        // Between the two: onto the nearer one.
-        if (upper.lo - s.z <= s.z - lower.hi) upperBehind.push(s);
-        else lowerFront.push(s);
-      } else if (s.z < lower.lo) lowerBehind.push(s);
-      else return false;
+      if (s.z >= used[top]!.hi) front[top]!.push(s);
+      else if (s.z < used[0]!.lo) behind[0]!.push(s);
+      else {
+        const k = used.findIndex((l, i) => i < top && s.z >= l.hi && s.z < used[i + 1]!.lo);
+        if (k < 0) return false;
+        // Between two: onto the nearer one.
+        if (used[k + 1]!.lo - s.z <= s.z - used[k]!.hi) behind[k + 1]!.push(s);
+        else front[k]!.push(s);
+      }
     }
-    this.#stack(lower, lowerFront, lowerBehind);
-    this.#stack(upper, upperFront, upperBehind);
+    used.forEach((layer, i) => this.#stack(layer, front[i]!, behind[i]!));
     return true;
   }
 
@@ -239,7 +236,7 @@ class MarkerCanvas {
   }
 
   #view(): number {
-    const ratio = Number(this.#layers[0].canvas.ownerDocument.defaultView?.devicePixelRatio);
+    const ratio = Number(this.#layers[0]!.canvas.ownerDocument.defaultView?.devicePixelRatio);
     return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
   }
 
@@ -278,20 +275,24 @@ export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
       return null;
     }
   };
-  const lower = make();
-  const upper = lower && make();
-  if (!lower || !upper) {
+  // Three: markers of the usual sort, prominent ones above them, and the few always on top.
+  const contexts: CanvasRenderingContext2D[] = [];
+  for (let i = 0; i < 3; i++) {
+    const ctx = make();
+    if (ctx) contexts.push(ctx);
+  }
+  if (contexts.length < 3) {
     canvases.set(mi, null);
     return null;
   }
-  for (const { canvas } of [upper, lower]) {
+  for (const { canvas } of [...contexts].reverse()) {
     canvas.dataset['standin'] = 'marker-canvas';
     canvas.setAttribute('aria-hidden', 'true');
-    // Below every marker element, which stay on top for the pointer; in the page's order, lower first.
+    // Below every marker element, which stay on top for the pointer; in the page's order, bottom first.
     canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647';
     mi.panes.markerLayer.prepend(canvas);
   }
-  const mc = new MarkerCanvas(mi, lower, upper);
+  const mc = new MarkerCanvas(mi, contexts);
   canvases.set(mi, mc);
   mi.addView(mc.view);
   return mc;
