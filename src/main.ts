@@ -4,6 +4,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 import { AppModule } from './app/app.module';
 import { SCREENS } from './app/screens';
+import { homeBundleArrived } from './home-bundle';
 
 // Production mode in every build.
 enableProdMode();
@@ -17,8 +18,9 @@ setAssetPath(document.baseURI);
 const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMapsReady ?? Promise.resolve();
 
 // The home screen is the first shown: its bundle downloads while the app starts (the registry reuses it).
+const askedAt = performance.now();
 SCREENS.find((s) => s.name === 'HomePage')?.load().catch(() => undefined);
 
-mapsReady
+Promise.all([mapsReady, homeBundleArrived(askedAt)])
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));
