@@ -33,9 +33,10 @@ describe('Quivela side menu', () => {
     const fixture = TestBed.createComponent(Quivela);
     const restart = vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
     fixture.detectChanges();
-    // The menu's content comes once the browser has a moment after the first render.
+    // The menu's content comes once the browser has a moment after the first search has come back.
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('[data-entry]')).toBeNull();
+    TestBed.inject(Events).publish('search:submit', { status: 'completed' });
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(el.querySelector('[data-entry]')).not.toBeNull();
@@ -102,6 +103,44 @@ describe('Quivela side menu', () => {
     el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     fixture.detectChanges();
     expect(el.querySelector('[data-entry]')).not.toBeNull();
+  });
+
+  it('is drawn at an idle moment after the first search has come back, not before', async () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(Quivela);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const drawn = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fixture.detectChanges();
+        return el.querySelector('[data-entry]') !== null;
+      };
+      const events = TestBed.inject(Events);
+      events.publish('search:submit', { status: 'started' });
+      expect(await drawn(500)).toBe(false);
+      events.publish('search:submit', { status: 'completed' });
+      expect(await drawn(10)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is drawn a few seconds after the start when no search comes back', async () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(Quivela);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      await vi.advanceTimersByTimeAsync(2500);
+      fixture.detectChanges();
+      expect(el.querySelector('[data-entry]')).toBeNull();
+      await vi.advanceTimersByTimeAsync(600);
+      fixture.detectChanges();
+      expect(el.querySelector('[data-entry]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists its entries in order, the QR entry only on a device, the sign-in entry once added', async () => {

@@ -39,6 +39,9 @@ const whenIdle = (run: () => void): void => {
   else setTimeout(run);
 };
 
+/** When no search ends the start (an intro, no map), the menu's content is drawn after this. */
+const MENU_DRAWN_AFTER_MS = 3000;
+
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
@@ -68,6 +71,8 @@ export class Quivela implements AfterViewInit {
   private readonly view = inject(ChangeDetectorRef);
 
   @ViewChild(IonNav) nav!: IonNav;
+  private navReady: () => void = () => undefined;
+  private readonly navShown = new Promise<void>((resolve) => (this.navReady = resolve));
 
   pages: MenuEntry[] = [];
   rootPage: ScreenName | null = null;
@@ -95,18 +100,20 @@ export class Quivela implements AfterViewInit {
 
   constructor() {
     exposeForBrowserTests(inject(Injector));
-    afterNextRender(() => whenIdle(() => this.menuDrawn.set(true)));
+    afterNextRender(() => this.drawMenuAfterStart());
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
     this.platform.ready().then(() => this.onPlatformReady());
+    // The configuration and the texts are asked for now, while the rest of the app is still drawn.
+    this.startUp();
     // Screen readers and hyphenation follow the UI language.
     this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang.slice(0, 2)));
   }
 
   ngAfterViewInit(): void {
     this.screens.setNav(this.nav);
-    this.startUp();
+    this.navReady();
   }
 
   get menuEntries(): MenuEntry[] {
@@ -233,11 +240,32 @@ export class Quivela implements AfterViewInit {
 
     Promise.all([taskA, taskB])
       .catch((error) => console.error('start-up error', String(error)))
+      .then(() => this.navShown)
       .then(() => {
         this.rootPage = 'HomePage';
         return this.screens.setRoot(this.rootPage, {});
       })
       .catch((error) => console.error('home screen error', String(error)));
+  }
+
+  /**
+   * The closed menu's content waits until the start's work is done: the first idle moment after the
+   * first search has come back, or a few seconds after the first frame when no search comes.
+   */
+  private drawMenuAfterStart(): void {
+    let asked = false;
+    const draw = () => {
+      if (asked) return;
+      asked = true;
+      this.events.unsubscribe('search:submit', onSearch);
+      clearTimeout(deadline);
+      whenIdle(() => this.menuDrawn.set(true));
+    };
+    const onSearch = (data?: { status?: string }) => {
+      if (data?.status === 'completed') draw();
+    };
+    this.events.subscribe('search:submit', onSearch);
+    const deadline = setTimeout(draw, MENU_DRAWN_AFTER_MS);
   }
 
   private loadCategoriesThenUser(): void {
