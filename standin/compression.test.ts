@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, registerCompression } from './compression';
+import { cacheControlFor, chooseEncoding, registerCompression } from './compression';
 
 const script = 'console.log("a line of the app");\n'.repeat(200);
 const page = `<!doctype html><html><body>${'<p>text</p>'.repeat(200)}</body></html>`;
@@ -39,6 +39,22 @@ describe('choosing the coding', () => {
     ['gzip;q=0, br;q=0', null],
     [undefined, null],
   ])('%s gives %s', (header, expected) => expect(chooseEncoding(header)).toBe(expected));
+});
+
+describe('cacheControlFor', () => {
+  it.each([
+    ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/styles-I4H7EE6V.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-BT-EajlO.js', 'public, max-age=31536000, immutable'],
+    ['/chunk--S1oiyi3.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-D_DQdL37.js', 'public, max-age=31536000, immutable'],
+    ['/start-settings.js', 'no-cache'],
+    ['/start-page.js', 'no-cache'],
+    ['/maps-standin.js', 'no-cache'],
+    ['/assets/static/config.json', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/assets/images/icon.png', null],
+  ])('%s: %s', (path, expected) => expect(cacheControlFor(path)).toBe(expected));
 });
 
 describe('serving', () => {

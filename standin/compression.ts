@@ -18,8 +18,11 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json|
 const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|json|svg|txt|kml|xml|map)$/;
 /** Bodies smaller than this gain nothing from compression. */
 const MIN_BYTES = 1024;
-/** The built app's file names carry a hash of their content: they never change. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * The built app's file names carry a hash of their content: they never change. The entry files'
+ * hashes are upper case and digits; the chunks' may also hold lower case, '_' and '-'.
+ */
+const HASHED = /^\/(?:(?:main|polyfills|styles)-[A-Z0-9]{8}|chunk-[A-Za-z0-9_-]{8})\.(?:js|css)$/;
 const CACHE_LIMIT_BYTES = 64 * 2 ** 20;
 
 /** Picks brotli, else gzip, from an Accept-Encoding header; q=0 refuses a coding. */
