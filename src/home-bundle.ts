@@ -1,5 +1,8 @@
-/** How long the bootstrap waits at most for the home bundle to come. */
-export const HOME_BUNDLE_WAIT_MS = 30;
+/**
+ * How long the bootstrap waits at most for the home bundle: a local file comes well within it; over
+ * a slow network the bundle would come after the bootstrap anyway, which must then not wait long.
+ */
+export const HOME_BUNDLE_WAIT_MS = 20;
 
 /**
  * Settles once a script asked for at `since` or later has come, or after `limitMs`. Started
