@@ -243,6 +243,28 @@ describe('marker canvas', () => {
     expect(onScreen()).toHaveLength(1999);
   });
 
+  it('moves the markers drawn before it takes over onto the canvas a few at a time, each showing its own picture until then', async () => {
+    markerCanvasFrom.count = 40;
+    const div = document.createElement('div');
+    document.body.appendChild(div);
+    // Zoomed out so that all stay in view.
+    map = new GMap(div, { center: { lat: 41.205, lng: 13.555 }, zoom: 11 });
+    const all: Marker[] = [];
+    for (let i = 0; i < 39; i++) all.push(marker(-i));
+    const ownPictures = (): number => all.filter((m) => map.getDiv().querySelector<HTMLElement>(`[data-standin=marker][data-title=${m.getTitle()}]`)!.style.display !== 'none').length;
+    expect(ownPictures()).toBe(39);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++clock);
+    all.push(marker(-40));
+    frame();
+    expect(ownPictures()).toBeGreaterThan(0);
+    expect(ownPictures()).toBeLessThan(39);
+    expect(onScreen().length + ownPictures()).toBe(40);
+    await vi.waitFor(() => expect(ownPictures()).toBe(0));
+    frame();
+    expect(onScreen()).toEqual(expected(all));
+  });
+
   it('after a zoom with many markers, places them in slices and ends with all of them in order', async () => {
     // Zoomed out so that all stay in view.
     map.setZoom(11);

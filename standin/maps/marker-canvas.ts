@@ -38,7 +38,7 @@ interface Placement {
  * they are drawn over several frames on spare canvases, which then take the place of those shown.
  */
 const DRAW_AT_ONCE = 1500;
-const FRAME_BUDGET_MS = 8;
+const FRAME_BUDGET_MS = 6;
 
 /** One of the canvases, with the z-index range of what it shows. */
 interface Layer {
@@ -175,7 +175,16 @@ class MarkerCanvas {
         this.#at = this.#place(this.#layers);
         for (const layer of this.#layers) this.#clear(layer);
       }
-      this.#paint(this.#layers[0]!, this.#takePending());
+      // A part of a frame: what does not fit waits for the next one.
+      const list = this.#takePending();
+      const ends = performance.now() + FRAME_BUDGET_MS;
+      let done = 0;
+      while (done < list.length && performance.now() < ends) {
+        const next = Math.min(list.length, done + 64);
+        this.#paint(this.#layers[0]!, list.slice(done, next));
+        done = next;
+      }
+      for (let i = done; i < list.length; i++) this.#queue(list[i]!);
       this.#schedule();
       return;
     }
@@ -387,7 +396,7 @@ export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
       canvas.dataset['standin'] = 'marker-canvas';
       canvas.setAttribute('aria-hidden', 'true');
       // Below every marker element, which stay on top for the pointer; in the page's order, bottom first.
-      canvas.style.cssText = `position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647${shown ? '' : ';display:none'}`;
+      canvas.style.cssText = `position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647;will-change:transform${shown ? '' : ';display:none'}`;
       mi.panes.markerLayer.prepend(canvas);
     }
     return contexts;

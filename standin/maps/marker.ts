@@ -95,15 +95,38 @@ function countOn(mi: MapInternals, self: Marker, on: boolean): void {
   }
   set.add(self);
   if (canvasOn.has(mi) || set.size < markerCanvasFrom.count) return;
-  // Once, as the map fills: those drawn so far move onto the canvas.
+  // Once, as the map fills: those drawn so far move onto the canvas, a few milliseconds at a time
+  // so that the move is no long task; until its turn a marker shows its own picture.
   canvasOn.add(mi);
-  for (const m of set) {
-    const st = markerStates.get(m);
-    if (st?.box?.anchor && st.el && m !== self) {
-      st.sig = '';
-      renderMarker(m, st);
+  const drawn = [...set].filter((m) => m !== self);
+  let next = 0;
+  const move = (): void => {
+    const ends = performance.now() + MOVE_SLICE_MS;
+    while (next < drawn.length && performance.now() < ends) {
+      const m = drawn[next++]!;
+      const st = markerStates.get(m);
+      // One that changed meanwhile is already where it belongs.
+      if (st?.box?.anchor && st.el && st.internals === mi && !st.forCanvas) renderMarker(m, st);
     }
+    if (next < drawn.length) inNextTask(mi, move);
+  };
+  move();
+}
+
+const MOVE_SLICE_MS = 8;
+
+function inNextTask(mi: MapInternals, then: () => void): void {
+  const view = mi.root.ownerDocument.defaultView;
+  if (!view || !('MessageChannel' in view)) {
+    setTimeout(then, 0);
+    return;
   }
+  const channel = new view.MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }
 
 export function markerPosition(self: MVCObject): LatLng | null {
