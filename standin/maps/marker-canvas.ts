@@ -50,7 +50,7 @@ interface Layer {
 
 class MarkerCanvas {
   /** Bottom first. */
-  readonly #layers: Layer[];
+  #layers: Layer[];
   readonly #mi: MapInternals;
   readonly #sprites = new Map<object, Drawn>();
   #seq = 0;

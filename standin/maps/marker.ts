@@ -166,20 +166,23 @@ function listenOnLayer(layer: HTMLElement): void {
   layersListened.add(layer);
   layer.addEventListener('click', (ev) => {
     const hit = markerAt(ev.target, layer);
-    if (!hit) return;
-    const [self, st] = hit;
-    ev.stopPropagation();
-    if (st.suppressClick) {
-      st.suppressClick = false;
-      return;
-    }
-    if (self.get('clickable') === false) return;
-    event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
+    if (hit) clickMarker(hit[0], hit[1], ev);
   });
   layer.addEventListener('pointerdown', (ev) => {
     const hit = markerAt(ev.target, layer);
     if (hit) startDrag(hit[0], hit[1], ev as MouseEvent);
   });
+}
+
+/** A click on a marker: its own, unless it ends a drag; nothing under the marker gets it. */
+function clickMarker(self: Marker, st: MarkerState, ev: Event): void {
+  ev.stopPropagation();
+  if (st.suppressClick) {
+    st.suppressClick = false;
+    return;
+  }
+  if (self.get('clickable') === false) return;
+  event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
 }
 
 /**
@@ -224,15 +227,7 @@ function listenOnMap(mi: MapInternals): void {
     'click',
     (ev) => {
       const hit = canvasMarkerAt(mi, ev);
-      if (!hit) return;
-      const [self, st] = hit;
-      ev.stopPropagation();
-      if (st.suppressClick) {
-        st.suppressClick = false;
-        return;
-      }
-      if (self.get('clickable') === false) return;
-      event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
+      if (hit) clickMarker(hit[0], hit[1], ev);
     },
     true,
   );
