@@ -1,7 +1,7 @@
 // Marker pictures of known size drawn into one canvas per map, as the real library draws its
 // optimized markers: painting one canvas costs the same however many markers it holds, where
 // thousands of pictures in elements are painted one by one on every frame that touches the layer.
-// The marker elements stay, transparent, for clicks, drags, titles and tests.
+// The marker elements stay in the page for tests, out of layout; taps find a picture by where it is drawn.
 
 import { type MapInternals, type View } from './map';
 
@@ -395,7 +395,7 @@ export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
     for (const { canvas } of [...contexts].reverse()) {
       canvas.dataset['standin'] = 'marker-canvas';
       canvas.setAttribute('aria-hidden', 'true');
-      // Below every marker element, which stay on top for the pointer; in the page's order, bottom first.
+      // Below the markers that show their own pictures; in the page's order, bottom first.
       canvas.style.cssText = `position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647;will-change:transform${shown ? '' : ';display:none'}`;
       mi.panes.markerLayer.prepend(canvas);
     }
