@@ -61,6 +61,30 @@ const inkAt = (page: Page, at: { lat: number; lng: number }) =>
     return sum;
   }, at);
 
+/**
+ * Where on the page the middle of a marker's picture is. On the canvas a marker has no element to
+ * aim at: a user taps the picture where it is drawn.
+ */
+const pictureOf = (page: Page, title: string) =>
+  page.evaluate(async (name) => {
+    const w = window as any;
+    const map = w.__mapsStandin.instances('Map')[0];
+    const marker = w.__mapsStandin.instances('Marker').find((m: any) => m.getMap() && m.getTitle() === name);
+    const overlay = new w.google.maps.OverlayView();
+    overlay.onAdd = () => undefined;
+    overlay.draw = () => undefined;
+    overlay.setMap(map);
+    for (let i = 0; i < 50 && !overlay.getProjection(); i++) await new Promise((done) => setTimeout(done, 20));
+    const point = overlay.getProjection().fromLatLngToContainerPixel(marker.getPosition());
+    overlay.setMap(null);
+    const picture = new Image();
+    picture.src = marker.getIcon();
+    await picture.decode();
+    const box = map.getDiv().getBoundingClientRect();
+    // The picture stands on its point, bottom centre.
+    return { x: box.left + point.x, y: box.top + point.y - picture.naturalHeight / 2 };
+  }, title);
+
 /** Business markers on the map within about 300 m of `at`. */
 const markersNear = (page: Page, at: { lat: number; lng: number }) =>
   page.evaluate(
@@ -82,9 +106,15 @@ test('thousands of markers: drawn, tapped, zoomed and replaced by the next searc
   await expect(page.locator('canvas[data-standin="marker-canvas"]').first()).toBeAttached();
   await expect.poll(() => inkAt(page, ISOLATED)).toBeGreaterThan(0);
 
-  // A tap on a marker opens its business, also after a zoom has placed every marker again.
-  const sponsored = page.locator('[data-standin="marker"][data-title="Attività 1"]');
-  await sponsored.click();
+  // A tap on a marker's picture opens its business, also after a zoom has placed every marker
+  // again; the pointer over it shows its name.
+  const tapSponsored = async () => {
+    const at = await pictureOf(page, 'Attività 1');
+    await page.mouse.move(at.x, at.y);
+    await expect(page.locator('[data-standin="map"]')).toHaveAttribute('title', 'Attività 1');
+    await page.mouse.click(at.x, at.y);
+  };
+  await tapSponsored();
   await expect(page.locator('ion-modal page-business')).toContainText('Via Roma 1, Fondi');
   await page.locator('ion-modal').evaluate((modal: any) => modal.dismiss());
   await expect(page.locator('ion-modal page-business')).toHaveCount(0);
@@ -94,7 +124,7 @@ test('thousands of markers: drawn, tapped, zoomed and replaced by the next searc
     map.setZoom(map.getZoom() + 1);
   });
   await expect.poll(() => page.evaluate(() => (window as any).__mapsStandin.instances('Map')[0].getZoom())).toBe(zoom + 1);
-  await sponsored.click();
+  await tapSponsored();
   await expect(page.locator('ion-modal page-business')).toContainText('Via Roma 1, Fondi');
   await page.locator('ion-modal').evaluate((modal: any) => modal.dismiss());
   await expect(page.locator('ion-modal page-business')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Marker pictures of known size drawn into one canvas per map, as the real library draws its
 // optimized markers: painting one canvas costs the same however many markers it holds, where
 // thousands of pictures in elements are painted one by one on every frame that touches the layer.
-// The marker elements stay, transparent, for clicks, drags, titles and tests.
+// The marker elements stay in the page for tests, out of layout; taps find a picture by where it is drawn.
 
 import { type MapInternals, type View } from './map';
 
@@ -24,6 +24,22 @@ interface Drawn extends Sprite {
 
 const byStacking = (a: Drawn, b: Drawn): number => a.z - b.z || a.seq - b.seq;
 
+/** Where the canvases stand in div pixels, and their scale. */
+interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/**
+ * Above this many pictures, drawing all again takes more than a frame (a few microseconds each):
+ * they are drawn over several frames on spare canvases, which then take the place of those shown.
+ */
+const DRAW_AT_ONCE = 1500;
+const FRAME_BUDGET_MS = 6;
+
 /** One of the canvases, with the z-index range of what it shows. */
 interface Layer {
   canvas: HTMLCanvasElement;
@@ -34,7 +50,7 @@ interface Layer {
 
 class MarkerCanvas {
   /** Bottom first. */
-  readonly #layers: Layer[];
+  #layers: Layer[];
   readonly #mi: MapInternals;
   readonly #sprites = new Map<object, Drawn>();
   #seq = 0;
@@ -44,14 +60,19 @@ class MarkerCanvas {
   #frame = 0;
   /** The change of zoom whose slices the canvas follows, 0 for none. */
   #round = 0;
-  /** Where the canvases stand in div pixels, and their scale. */
-  #at = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
+  #at: Placement = { x: 0, y: 0, width: 0, height: 0, ratio: 1 };
+  /** Canvases hidden behind those shown, for drawing all again over several frames; made when first needed. */
+  #spare: Layer[] | null = null;
+  readonly #makeSpare: () => CanvasRenderingContext2D[] | null;
+  /** A redraw of all on the spare canvases, still under way. */
+  #progress: { parts: Drawn[][]; layer: number; item: number; at: Placement } | null = null;
   readonly view: View;
 
   /** The bottom canvas first; each one is in front of those before it. */
-  constructor(mi: MapInternals, contexts: CanvasRenderingContext2D[]) {
+  constructor(mi: MapInternals, contexts: CanvasRenderingContext2D[], makeSpare: () => CanvasRenderingContext2D[] | null) {
     this.#mi = mi;
-    this.#layers = contexts.map((ctx) => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity }));
+    this.#makeSpare = makeSpare;
+    this.#layers = contexts.map(toLayer);
     // Moves and zooms change what stands where on the canvas: it is drawn again at the next frame.
     this.view = {
       redraw: () => {
@@ -83,9 +104,10 @@ class MarkerCanvas {
         return;
       }
       Object.assign(known, sprite);
-      // Not drawn yet, or all to be drawn again: it goes with the others.
-      if (known.queued || this.#full) this.#schedule();
-      else if (this.#mi.redrawing()) this.#queue(known);
+      // Placed again after a zoom: drawn as they come. Not drawn yet, or all to be drawn again: it
+      // goes with the others.
+      if (this.#mi.redrawing()) this.#queue(known);
+      else if (known.queued || this.#full) this.#schedule();
       else this.#redrawAll();
       return;
     }
@@ -93,6 +115,23 @@ class MarkerCanvas {
     this.#sprites.set(key, drawn);
     if (!this.#full || this.#mi.redrawing()) this.#queue(drawn);
     this.#schedule();
+  }
+
+  /**
+   * The key of the picture in front at (x, y) in div pixels among those that `accept` takes;
+   * of equal z-index the later one, as it is drawn over the other.
+   */
+  at(x: number, y: number, accept: (key: object) => boolean): object | null {
+    let best: Drawn | null = null;
+    let found: object | null = null;
+    for (const [key, s] of this.#sprites) {
+      if (x < s.x || y < s.y || x >= s.x + s.width || y >= s.y + s.height) continue;
+      if (best && byStacking(s, best) < 0) continue;
+      if (!accept(key)) continue;
+      best = s;
+      found = key;
+    }
+    return found;
   }
 
   #queue(drawn: Drawn): void {
@@ -132,10 +171,20 @@ class MarkerCanvas {
       // they come, and once all are placed it draws them all in their order.
       if (round !== this.#round) {
         this.#round = round;
-        this.#place();
+        this.#progress = null;
+        this.#at = this.#place(this.#layers);
         for (const layer of this.#layers) this.#clear(layer);
       }
-      this.#paint(this.#layers[0]!, this.#takePending());
+      // A part of a frame: what does not fit waits for the next one.
+      const list = this.#takePending();
+      const ends = performance.now() + FRAME_BUDGET_MS;
+      let done = 0;
+      while (done < list.length && performance.now() < ends) {
+        const next = Math.min(list.length, done + 64);
+        this.#paint(this.#layers[0]!, list.slice(done, next));
+        done = next;
+      }
+      for (let i = done; i < list.length; i++) this.#queue(list[i]!);
       this.#schedule();
       return;
     }
@@ -143,10 +192,14 @@ class MarkerCanvas {
       this.#round = 0;
       this.#full = true;
     }
+    if (this.#progress && !this.#full) {
+      this.#drawOn();
+      return;
+    }
+    this.#progress = null;
     if (!this.#full && this.#fits() && this.#drawPending()) return;
     this.#full = false;
     this.#takePending();
-    this.#place();
     const all = [...this.#sprites.values()].sort(byStacking);
     // Split where the z-index jumps most (others, prominent markers, the few always on top): later
     // arrivals usually fall in front of, behind or between the parts, and need no redraw of all.
@@ -160,13 +213,67 @@ class MarkerCanvas {
     }
     const cuts = [0, ...splits.map((c) => c.at).sort((a, b) => a - b)];
     const parts = this.#layers.map((_, i) => all.slice(cuts[i] ?? all.length, cuts[i + 1] ?? all.length));
-    this.#layers.forEach((layer, i) => {
+    const spare = all.length > DRAW_AT_ONCE ? this.#spareLayers() : null;
+    // Many: the canvases shown keep what they show until the spare ones have all of it.
+    const layers = spare ?? this.#layers;
+    const at = this.#place(layers);
+    layers.forEach((layer, i) => {
       const list = parts[i]!;
       this.#clear(layer);
       layer.lo = list.length ? list[0]!.z : Infinity;
       layer.hi = list.length ? list[list.length - 1]!.z : -Infinity;
-      this.#paint(layer, list);
     });
+    if (spare) {
+      this.#progress = { parts, layer: 0, item: 0, at };
+      this.#drawOn();
+      return;
+    }
+    this.#at = at;
+    layers.forEach((layer, i) => this.#paint(layer, parts[i]!));
+  }
+
+  /** Goes on with the redraw on the spare canvases for a part of a frame; once done, shows them. */
+  #drawOn(): void {
+    const progress = this.#progress!;
+    const spare = this.#spare!;
+    const ends = performance.now() + FRAME_BUDGET_MS;
+    while (progress.layer < progress.parts.length) {
+      const list = progress.parts[progress.layer]!;
+      const next = Math.min(list.length, progress.item + 64);
+      this.#paint(spare[progress.layer]!, list.slice(progress.item, next), progress.at);
+      progress.item = next;
+      if (next === list.length) {
+        progress.layer++;
+        progress.item = 0;
+      }
+      if (performance.now() >= ends) break;
+    }
+    if (progress.layer < progress.parts.length) {
+      this.#schedule();
+      return;
+    }
+    this.#progress = null;
+    for (const layer of spare) layer.canvas.style.display = '';
+    for (const layer of this.#layers) {
+      layer.canvas.style.display = 'none';
+      this.#clear(layer);
+      layer.lo = Infinity;
+      layer.hi = -Infinity;
+    }
+    this.#spare = this.#layers;
+    this.#layers = spare;
+    this.#at = progress.at;
+    // What arrived meanwhile goes on the canvases now shown.
+    if (this.#pending.length) this.#schedule();
+  }
+
+  #spareLayers(): Layer[] | null {
+    if (!this.#spare) {
+      const contexts = this.#makeSpare();
+      if (!contexts) return null;
+      this.#spare = contexts.map(toLayer);
+    }
+    return this.#spare;
   }
 
   #clear(layer: Layer): void {
@@ -221,9 +328,9 @@ class MarkerCanvas {
     }
   }
 
-  #paint(layer: Layer, list: Drawn[]): void {
+  #paint(layer: Layer, list: Drawn[], at = this.#at): void {
     const ctx = layer.ctx;
-    const { x: ox, y: oy, width, height, ratio } = this.#at;
+    const { x: ox, y: oy, width, height, ratio } = at;
     ctx.setTransform(ratio, 0, 0, ratio, -ox * ratio, -oy * ratio);
     for (const s of list) {
       // Only what is in view: off the map nothing shows.
@@ -240,8 +347,8 @@ class MarkerCanvas {
     return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
   }
 
-  /** Puts the canvases over the map's own area (the panes may be shifted) and sizes them to the map. */
-  #place(): void {
+  /** Puts canvases over the map's own area (the panes may be shifted) and sizes them to the map. */
+  #place(layers: Layer[]): Placement {
     const size = this.#mi.size();
     const origin = this.#mi.projection.fromContainerPixelToLatLng({ x: 0, y: 0 }, true);
     const div = origin ? this.#mi.toDivPixel(origin) : null;
@@ -250,15 +357,17 @@ class MarkerCanvas {
     const w = Math.max(1, Math.round(at.width * ratio));
     const h = Math.max(1, Math.round(at.height * ratio));
     const css = { left: `${at.x}px`, top: `${at.y}px`, width: `${at.width}px`, height: `${at.height}px` };
-    for (const { canvas } of this.#layers) {
+    for (const { canvas } of layers) {
       if (canvas.width !== w) canvas.width = w;
       if (canvas.height !== h) canvas.height = h;
       const style = canvas.style;
       for (const key of ['left', 'top', 'width', 'height'] as const) if (style[key] !== css[key]) style[key] = css[key];
     }
-    this.#at = at;
+    return at;
   }
 }
+
+const toLayer = (ctx: CanvasRenderingContext2D): Layer => ({ canvas: ctx.canvas, ctx, lo: Infinity, hi: -Infinity });
 
 const canvases = new WeakMap<MapInternals, MarkerCanvas | null>();
 
@@ -276,23 +385,28 @@ export function markerCanvas(mi: MapInternals): MarkerCanvas | null {
     }
   };
   // Three: markers of the usual sort, prominent ones above them, and the few always on top.
-  const contexts: CanvasRenderingContext2D[] = [];
-  for (let i = 0; i < 3; i++) {
-    const ctx = make();
-    if (ctx) contexts.push(ctx);
-  }
-  if (contexts.length < 3) {
+  const three = (shown: boolean): CanvasRenderingContext2D[] | null => {
+    const contexts: CanvasRenderingContext2D[] = [];
+    for (let i = 0; i < 3; i++) {
+      const ctx = make();
+      if (ctx) contexts.push(ctx);
+    }
+    if (contexts.length < 3) return null;
+    for (const { canvas } of [...contexts].reverse()) {
+      canvas.dataset['standin'] = 'marker-canvas';
+      canvas.setAttribute('aria-hidden', 'true');
+      // Below the markers that show their own pictures; in the page's order, bottom first.
+      canvas.style.cssText = `position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647;will-change:transform${shown ? '' : ';display:none'}`;
+      mi.panes.markerLayer.prepend(canvas);
+    }
+    return contexts;
+  };
+  const contexts = three(true);
+  if (!contexts) {
     canvases.set(mi, null);
     return null;
   }
-  for (const { canvas } of [...contexts].reverse()) {
-    canvas.dataset['standin'] = 'marker-canvas';
-    canvas.setAttribute('aria-hidden', 'true');
-    // Below every marker element, which stay on top for the pointer; in the page's order, bottom first.
-    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;z-index:-2147483647';
-    mi.panes.markerLayer.prepend(canvas);
-  }
-  const mc = new MarkerCanvas(mi, contexts);
+  const mc = new MarkerCanvas(mi, contexts, () => three(false));
   canvases.set(mi, mc);
   mi.addView(mc.view);
   return mc;

@@ -20,6 +20,8 @@ interface MarkerState extends Attached {
   look: { title: string | null; draggable: string; clickable: boolean; pointerEvents: string; cursor: string; opacity: string; touchAction: string } | null;
   /** Stops waiting for the size of the marker's picture. */
   unwait: (() => void) | null;
+  /** Whether the picture was last drawn for the map's canvas. */
+  forCanvas: boolean;
 }
 
 const markerStates = new WeakMap<object, MarkerState>();
@@ -42,10 +44,12 @@ function markerState(self: Marker): MarkerState {
     placed: null,
     look: null,
     unwait: null,
+    forCanvas: false,
     // A move of the view changes only where the marker stands.
     view: { redraw: () => (st.box ? placeMarker(self, st) : renderMarker(self, st)), movesWithPanes: true },
     attach: (mi) => {
       listenOnLayer(mi.panes.markerLayer);
+      listenOnMap(mi);
       st.el = createMarkerElement(self, mi.root.ownerDocument);
       // Drawn in full before it goes on the page (renderMarker adds it), so nothing is styled twice.
       st.sig = '';
@@ -91,15 +95,38 @@ function countOn(mi: MapInternals, self: Marker, on: boolean): void {
   }
   set.add(self);
   if (canvasOn.has(mi) || set.size < markerCanvasFrom.count) return;
-  // Once, as the map fills: those drawn so far move onto the canvas.
+  // Once, as the map fills: those drawn so far move onto the canvas, a few milliseconds at a time
+  // so that the move is no long task; until its turn a marker shows its own picture.
   canvasOn.add(mi);
-  for (const m of set) {
-    const st = markerStates.get(m);
-    if (st?.box?.anchor && st.el && m !== self) {
-      st.sig = '';
-      renderMarker(m, st);
+  const drawn = [...set].filter((m) => m !== self);
+  let next = 0;
+  const move = (): void => {
+    const ends = performance.now() + MOVE_SLICE_MS;
+    while (next < drawn.length && performance.now() < ends) {
+      const m = drawn[next++]!;
+      const st = markerStates.get(m);
+      // One that changed meanwhile is already where it belongs.
+      if (st?.box?.anchor && st.el && st.internals === mi && !st.forCanvas) renderMarker(m, st);
     }
+    if (next < drawn.length) inNextTask(mi, move);
+  };
+  move();
+}
+
+const MOVE_SLICE_MS = 8;
+
+function inNextTask(mi: MapInternals, then: () => void): void {
+  const view = mi.root.ownerDocument.defaultView;
+  if (!view || !('MessageChannel' in view)) {
+    setTimeout(then, 0);
+    return;
   }
+  const channel = new view.MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }
 
 export function markerPosition(self: MVCObject): LatLng | null {
@@ -139,20 +166,82 @@ function listenOnLayer(layer: HTMLElement): void {
   layersListened.add(layer);
   layer.addEventListener('click', (ev) => {
     const hit = markerAt(ev.target, layer);
-    if (!hit) return;
-    const [self, st] = hit;
-    ev.stopPropagation();
-    if (st.suppressClick) {
-      st.suppressClick = false;
-      return;
-    }
-    if (self.get('clickable') === false) return;
-    event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
+    if (hit) clickMarker(hit[0], hit[1], ev);
   });
   layer.addEventListener('pointerdown', (ev) => {
     const hit = markerAt(ev.target, layer);
     if (hit) startDrag(hit[0], hit[1], ev as MouseEvent);
   });
+}
+
+/** A click on a marker: its own, unless it ends a drag; nothing under the marker gets it. */
+function clickMarker(self: Marker, st: MarkerState, ev: Event): void {
+  ev.stopPropagation();
+  if (st.suppressClick) {
+    st.suppressClick = false;
+    return;
+  }
+  if (self.get('clickable') === false) return;
+  event.trigger(self, 'click', mouseEvent(markerPosition(self), ev));
+}
+
+/**
+ * Whether an event aimed at `target` can be meant for a marker drawn on the canvas: what lies under
+ * the marker layer (the map, shapes, tracks), not an element drawn above it (labels, info windows,
+ * controls, markers with pictures of their own).
+ */
+function underCanvas(mi: MapInternals, target: EventTarget | null): boolean {
+  if (!(target instanceof Element) || !mi.root.contains(target)) return false;
+  const { markerLayer, overlayMouseTarget, floatPane } = mi.panes;
+  if (overlayMouseTarget.contains(target) || floatPane.contains(target)) return false;
+  if (markerLayer.contains(target)) return target === markerLayer || (target as HTMLElement).dataset['standin'] === 'marker-group';
+  // Controls sit in the map's root beside the panes.
+  return target === mi.root || !!mi.panes.mapPane.parentElement?.contains(target);
+}
+
+/** The marker drawn on the canvas under the pointer, the one in front where several overlap. */
+function canvasMarkerAt(mi: MapInternals, ev: MouseEvent): [Marker, MarkerState] | null {
+  if (!canvasOn.has(mi) || !underCanvas(mi, ev.target)) return null;
+  const point = mi.clientToPixel(ev);
+  const at = mi.projection.fromContainerPixelToLatLng(point, true);
+  const div = at && mi.toDivPixel(at);
+  if (!div) return null;
+  const key = markerCanvas(mi)?.at(div.x, div.y, (k) => {
+    const st = markerStates.get(k);
+    // A marker that takes no clicks lets them through to what is under it.
+    return !!st?.look && st.look.pointerEvents !== 'none' && st.internals === mi;
+  });
+  const st = key && markerStates.get(key);
+  return key && st ? [key as Marker, st] : null;
+}
+
+// The canvas has no element per marker: taps and the pointer's hover over its pictures are found
+// from where the pictures are drawn, as the real library does for its optimized markers.
+const mapsListened = new WeakSet<MapInternals>();
+function listenOnMap(mi: MapInternals): void {
+  if (mapsListened.has(mi)) return;
+  mapsListened.add(mi);
+  const root = mi.root;
+  // Before the event reaches what is drawn under the picture, which must not take it.
+  root.addEventListener(
+    'click',
+    (ev) => {
+      const hit = canvasMarkerAt(mi, ev);
+      if (hit) clickMarker(hit[0], hit[1], ev);
+    },
+    true,
+  );
+  // The cursor and title of the picture under the pointer, as its element gave them.
+  let hovered: MarkerState | null = null;
+  const hover = (st: MarkerState | null): void => {
+    if (st === hovered) return;
+    hovered = st;
+    root.style.cursor = st?.look?.cursor ?? '';
+    if (st?.look?.title != null) root.title = st.look.title;
+    else root.removeAttribute('title');
+  };
+  root.addEventListener('pointermove', (ev) => hover(canvasMarkerAt(mi, ev)?.[1] ?? null), { capture: true, passive: true });
+  root.addEventListener('pointerleave', () => hover(null), { passive: true });
 }
 
 function startDrag(self: Marker, st: MarkerState, ev: MouseEvent): void {
@@ -205,12 +294,16 @@ function renderMarker(self: Marker, st: MarkerState): void {
   const icon = self.get('icon');
   const label = self.get('label');
   const sig = iconSignature(icon, label);
-  if (sig !== st.sig || !st.box) {
+  const draggable = !!self.get('draggable');
+  // A marker that can be dragged keeps a picture of its own, which takes touches as a drag.
+  const forCanvas = canvasOn.has(mi) && !draggable;
+  if (sig !== st.sig || !st.box || forCanvas !== st.forCanvas) {
     st.sig = sig;
+    st.forCanvas = forCanvas;
     st.unwait?.();
     st.unwait = null;
     unpaint(self, st);
-    st.box = drawIcon(el, icon, label, canvasOn.has(mi));
+    st.box = drawIcon(el, icon, label, forCanvas);
     if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label);
     const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
     // A picture of unknown size stands by a transform until its size is known, then by numbers.
@@ -224,7 +317,6 @@ function renderMarker(self: Marker, st: MarkerState): void {
   }
   placeMarker(self, st);
   const title = self.get('title');
-  const draggable = !!self.get('draggable');
   const clickable = self.get('clickable') !== false;
   const cursor = self.get('cursor');
   const opacity = self.get('opacity');
@@ -301,20 +393,13 @@ function placeMarker(self: Marker, st: MarkerState): void {
   }
   const a = st.box.anchor;
   const z = self.get('zIndex');
-  const now = {
-    display,
-    left: `${a ? px.x - a.x : px.x}px`,
-    top: `${a ? px.y - a.y : px.y}px`,
-    transform: a ? '' : 'translate(-50%,-100%)',
-    zIndex: String(z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y)),
-  };
-  const style = el.style;
-  for (const key of ['display', 'left', 'top', 'transform', 'zIndex'] as const) {
-    if (!last || last[key] !== now[key]) style[key] = now[key];
-  }
-  st.placed = now;
+  const zIndex = z != null && Number.isFinite(Number(z)) ? Math.round(Number(z)) : Math.round(px.y);
   const sprite = st.box.sprite;
   if (sprite && a) {
+    // Drawn on the canvas, the element stays out of layout: no frame lays out thousands of them.
+    if (last?.display !== 'none') el.style.display = 'none';
+    // Nothing of this is on the element: should it show its own picture again, all is written.
+    st.placed = { display: 'none', left: '', top: '', transform: '-', zIndex: '' };
     const opacity = Number(self.get('opacity') ?? 1);
     markerCanvas(mi)?.set(
       self,
@@ -326,11 +411,24 @@ function placeMarker(self: Marker, st: MarkerState): void {
             y: px.y - a.y,
             width: sprite.width,
             height: sprite.height,
-            z: Number(now.zIndex),
+            z: zIndex,
             alpha: Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1,
           },
     );
+    return;
   }
+  const now = {
+    display,
+    left: `${a ? px.x - a.x : px.x}px`,
+    top: `${a ? px.y - a.y : px.y}px`,
+    transform: a ? '' : 'translate(-50%,-100%)',
+    zIndex: String(zIndex),
+  };
+  const style = el.style;
+  for (const key of ['display', 'left', 'top', 'transform', 'zIndex'] as const) {
+    if (!last || last[key] !== now[key]) style[key] = now[key];
+  }
+  st.placed = now;
 }
 
 /** Takes the marker's picture off the map's canvas, if it is drawn there. */

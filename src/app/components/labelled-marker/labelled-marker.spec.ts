@@ -32,6 +32,27 @@ describe('labelled markers', () => {
     expect(markers[0].getLabelElement().textContent).toBe('at 41.2');
   });
 
+  it('follow a new view where they show, and a hidden one shows at the new view once visible again', async () => {
+    const { created } = installFakeGoogleMaps();
+    const map = new google.maps.Map(document.createElement('div'));
+    const [shown, hidden] = [labelled(map, 41.2), labelled(map, 41.3)];
+    hidden.setLabelVisible(false);
+    await Promise.resolve();
+    // The view moves: the fake projection shifts everything 10 pixels right.
+    const overlay = created['OverlayView'][0] as unknown as google.maps.OverlayView;
+    const before = overlay.getProjection.bind(overlay);
+    vi.spyOn(overlay, 'getProjection').mockImplementation(() => {
+      const { fromLatLngToDivPixel } = before();
+      return { fromLatLngToDivPixel: (p: google.maps.LatLng) => ({ x: fromLatLngToDivPixel(p)!.x + 10, y: fromLatLngToDivPixel(p)!.y }) } as never;
+    });
+    overlay.draw();
+    expect(shown.getLabelElement().style.left).toBe('1325px');
+    expect(hidden.getLabelElement().style.display).toBe('none');
+    hidden.setLabelVisible(true);
+    await Promise.resolve();
+    expect([hidden.getLabelElement().style.display, hidden.getLabelElement().style.left, hidden.getLabelElement().style.top]).toEqual(['', '1325px', '-4130px']);
+  });
+
   it('go on the map in slices when a task has no time left, and a setMap meanwhile wins', async () => {
     installFakeGoogleMaps();
     const map = new google.maps.Map(document.createElement('div'));

@@ -112,6 +112,8 @@ function defineLabelledMarker(): LabelledMarkerClass {
 
   class LabelLayer extends google.maps.OverlayView {
     private readonly members = new Set<LabelledMarkerImpl>();
+    /** Members whose label shows: a new view places only these, a hidden label stays as it is. */
+    private readonly shown = new Set<LabelledMarkerImpl>();
     private readonly dirty = new Set<LabelledMarkerImpl>();
     private flushQueued = false;
 
@@ -128,6 +130,7 @@ function defineLabelledMarker(): LabelledMarkerClass {
 
     delete(marker: LabelledMarkerImpl): void {
       this.members.delete(marker);
+      this.shown.delete(marker);
       this.dirty.delete(marker);
       marker.labelElement.remove();
     }
@@ -139,6 +142,8 @@ function defineLabelledMarker(): LabelledMarkerClass {
       this.flushQueued = true;
       queueMicrotask(() => {
         this.flushQueued = false;
+        // Not on its map yet: the first draw places them.
+        if (!this.getProjection() || !this.getPanes()) return;
         const batch = [...this.dirty];
         this.dirty.clear();
         this.place(batch);
@@ -150,8 +155,10 @@ function defineLabelledMarker(): LabelledMarkerClass {
     }
 
     override draw(): void {
+      const batch = new Set(this.shown);
+      for (const marker of this.dirty) batch.add(marker);
       this.dirty.clear();
-      this.place(this.members);
+      this.place(batch);
     }
 
     override onRemove(): void {
@@ -188,8 +195,10 @@ function defineLabelledMarker(): LabelledMarkerClass {
         if (left === null) {
           if (at !== 'hidden') style.display = 'none';
           marker.placedAt = 'hidden';
+          this.shown.delete(marker);
           continue;
         }
+        this.shown.add(marker);
         if (typeof at === 'object' && at.left === left && at.top === top) continue;
         if (typeof at !== 'object') style.display = '';
         style.left = `${left}px`;
