@@ -19,6 +19,10 @@ const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMap
 // The home screen is the first shown: its bundle downloads while the app starts (the registry reuses it).
 SCREENS.find((s) => s.name === 'HomePage')?.load().catch(() => undefined);
 
+// The bootstrap runs in a task of its own, after the one that ran this bundle: two shorter tasks
+// instead of one long one, and what the bundle asked for (the home screen's files) is on its way
+// before the bootstrap's work starts.
 mapsReady
+  .then(() => new Promise((next) => setTimeout(next)))
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));
