@@ -16,7 +16,7 @@ const run$ = promisify(execFile);
 
 interface Report {
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { numericValue?: number } | undefined>;
+  audits: Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } } | undefined>;
 }
 
 interface Scores {
@@ -25,6 +25,9 @@ interface Scores {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Requests sent before the largest paint as it was seen (unthrottled), and how many of them were scripts. */
+  requestsBeforeLcp: number;
+  scriptsBeforeLcp: number;
 }
 
 async function audit(url: string, mode: 'mobile' | 'desktop', storage?: Record<string, unknown>): Promise<Scores> {
@@ -56,12 +59,16 @@ async function audit(url: string, mode: 'mobile' | 'desktop', storage?: Record<s
     const { stdout } = await run$(process.execPath, args, { encoding: 'utf8', maxBuffer: 256 * 2 ** 20, timeout: 180_000 });
     const lhr = JSON.parse(stdout) as Report;
     const value = (id: string): number => Number(lhr.audits[id]?.numericValue ?? NaN);
+    const observedLcp = Number(lhr.audits['metrics']?.details?.items?.[0]?.['observedLargestContentfulPaint'] ?? NaN);
+    const beforeLcp = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => Number(r['networkRequestTime']) < observedLcp);
     return {
       performance: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
       accessibility: Math.round((lhr.categories['accessibility']?.score ?? NaN) * 100),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      requestsBeforeLcp: beforeLcp.length,
+      scriptsBeforeLcp: beforeLcp.filter((r) => r['resourceType'] === 'Script').length,
     };
   } finally {
     await chrome.kill();
@@ -69,6 +76,7 @@ async function audit(url: string, mode: 'mobile' | 'desktop', storage?: Record<s
 }
 
 const s = (msValue: number): string => `${(msValue / 1000).toFixed(1)} s`;
+const requests = (x: Scores): string => `${x.requestsBeforeLcp} (${x.scriptsBeforeLcp} scripts)`;
 const show = (x: Scores): string => `${x.performance} (FCP ${s(x.fcp)}, LCP ${s(x.lcp)}, TBT ${Math.round(x.tbt)} ms)`;
 
 export async function run(): Promise<void> {
@@ -86,6 +94,7 @@ export async function run(): Promise<void> {
       line(`Lighthouse ${mode}: performance`, show(app), `bare ${bare.performance}, compressed ${bareCompressed.performance}`, target);
       line(`Lighthouse ${mode}: accessibility`, String(app.accessibility), `bare ${bare.accessibility}`, '100');
       line(`Lighthouse ${mode}: bare app`, `plain ${show(bare)}`, `compressed ${show(bareCompressed)}`, '-');
+      line(`Lighthouse ${mode}: requests before LCP`, requests(app), `bare ${requests(bareCompressed)}`, '-');
     }
   } finally {
     bareServer.server.close();

@@ -21,6 +21,9 @@ const mapsReady = (window as { quivelaMapsReady?: Promise<unknown> }).quivelaMap
 const askedAt = performance.now();
 SCREENS.find((s) => s.name === 'HomePage')?.load().catch(() => undefined);
 
+// The bootstrap runs in a task of its own once the home bundle has come (or a short wait is over):
+// two shorter tasks instead of one long one, and the files the home bundle imports are on their way
+// before the bootstrap's work starts.
 Promise.all([mapsReady, homeBundleArrived(askedAt)])
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));

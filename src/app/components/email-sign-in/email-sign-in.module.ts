@@ -1,3 +1,4 @@
+import '../../pages/home/over-home';
 import { NgModule } from '@angular/core';
 import { EmailSignInComponent } from './email-sign-in.component';
 

@@ -1,3 +1,4 @@
+import '../../pages/home/over-home';
 import { NgModule } from '@angular/core';
 import { EmailSignUpComponent } from './email-sign-up.component';
 

@@ -1,3 +1,4 @@
+import '../../pages/home/over-home';
 import { NgModule } from '@angular/core';
 import { OverlayView } from './overlay-view.component';
 

@@ -1,3 +1,4 @@
+import '../home/over-home';
 import { NgModule } from '@angular/core';
 import { AuthPage } from './auth.page';
 

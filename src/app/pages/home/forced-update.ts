@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../config/environment';
 import { BROWSER } from '../../native/browser';
 import { DEVICE_PLATFORM } from '../../native/platform';
 import { REMOTE_CONFIG } from '../../native/remote-config';
 import { StorageService } from '../../services/storage.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { ToastService } from '../../services/toast.service';
 import { textsOf } from './home-ui';
 
@@ -18,7 +18,7 @@ export class ForcedUpdateCheck {
   private readonly device = inject(DEVICE_PLATFORM);
   private readonly remoteConfig = inject(REMOTE_CONFIG);
   private readonly browser = inject(BROWSER);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(StorageService);
   private readonly translate = inject(TranslateService);
@@ -41,7 +41,7 @@ export class ForcedUpdateCheck {
     if (platform === 'android') {
       const opened = await this.storage.get('forceUpdateAlertOpened').catch(() => null);
       if (Number(opened) === 1) return this.toasts.show(texts['force_update_toast']);
-      const alert = await this.alerts.create({
+      const alert = await (await this.overlays.alerts()).create({
         header: texts['force_update_title'],
         message: texts['force_update_message'],
         backdropDismiss: false,
@@ -69,7 +69,7 @@ export class ForcedUpdateCheck {
   }
 
   private async presentIosUpdate(texts: Record<string, string>): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: texts['force_update_title'],
       message: texts['force_update_message'],
       backdropDismiss: false,

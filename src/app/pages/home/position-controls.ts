@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { MarkerPosition } from '../../models/map';
@@ -11,6 +10,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { ToastService } from '../../services/toast.service';
 import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
 
@@ -25,7 +25,7 @@ export class PositionControls {
   private readonly geolocation = inject(GeolocationService);
   private readonly tracker = inject(LocationTracker);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly mapService = inject(MapService);
@@ -162,7 +162,7 @@ export class PositionControls {
   }
 
   private async simpleAlert(message: string, ok: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Quivela', message, buttons: [ok] });
+    const alert = await (await this.overlays.alerts()).create({ header: 'Quivela', message, buttons: [ok] });
     await alert.present();
   }
 }
