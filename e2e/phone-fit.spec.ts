@@ -174,7 +174,7 @@ test.describe('every wait and every empty list says so', () => {
     await expect(page.locator('page-keywordSelect .empty-state')).toHaveText('Nessuna parola chiave corrisponde.');
     await input.fill('pizz');
     await expect(page.locator('page-keywordSelect .result').first()).toBeVisible();
-    await expect(page.locator('page-keywordSelect .empty-state')).toHaveCount(0);
+    await expect(page.locator('page-keywordSelect .empty-state')).toBeHidden();
   });
 
   test('the address picker says when no address matches, and suggests again after', async ({ page }) => {

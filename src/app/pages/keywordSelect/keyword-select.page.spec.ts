@@ -55,6 +55,12 @@ describe('KeywordSelectPage', () => {
     type(screen, 'farma');
     type(screen, '   ');
     expect([screen.showItemList(), screen.businessCategories(), screen.selectedCategories()]).toEqual([false, ['Farmacia'], ['Bar']]);
+    // An event without a text, as a cleared field may send, hides it the same way.
+    for (const empty of [new CustomEvent('ionInput', { detail: { value: null } }), new CustomEvent('ionInput')]) {
+      type(screen, 'farma');
+      screen.onKeywordInput(empty);
+      expect([screen.showItemList(), screen.businessCategories()]).toEqual([false, ['Farmacia']]);
+    }
   });
 
   it('confirm hands back the chips sorted; close hands back the incoming list sorted, untouched', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, ViewChild, afterNextRender, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,7 +46,6 @@ export interface KeywordSelectPageParams {
   // Typing redraws only the rows and chips that changed.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     TranslatePipe,
     ConfirmBarComponent,
     IonHeader,
@@ -84,7 +82,6 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
     this.rowsDrawn = rows;
     return Array.from({ length: rows }, (_, i): string | null => labels[i] ?? null);
   });
-  selectedCategory = '';
   private closed = false;
   private rowsDrawn = 0;
   private readonly rowsAhead = signal(0);
@@ -112,9 +109,9 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
   }
 
   onKeywordInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    const text = typeof value === 'string' ? value : this.selectedCategory;
-    if (!text || !text.trim()) {
+    // Read from the event: no form binding, whose bookkeeping on each key costs more than the search.
+    const text = (event as CustomEvent<{ value?: string | null } | null>).detail?.value;
+    if (typeof text !== 'string' || !text.trim()) {
       this.showItemList.set(false);
       return;
     }
