@@ -172,6 +172,9 @@ test.describe('restoring the sign-in at start', () => {
       void trouble;
       const requests = await startWith(page, /\/api\/user\?/, fault, { jwtToken: 'kept-token', authenticatedUser: USER });
       await waitForHome(page);
+      // The first search does not wait for the account: let it end first, so that moving the clock
+      // past the stalled request's limit does not also time out a search that a busy machine is slow to answer.
+      await completedSearches(requests, 1);
       await passLimit(page, fault, requestTimeoutMs);
       await expect(page.locator('ion-toast')).toHaveText('Errore di autenticazione...');
       await openMenu(page);
