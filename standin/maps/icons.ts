@@ -79,8 +79,9 @@ function learnSize(url: string, img: HTMLImageElement): void {
   for (const then of waiting ?? []) then();
 }
 
-const sharedSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string> }>();
+const sharedSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string>; checked: boolean }>();
 const pictureClasses = new WeakMap<HTMLElement, string>();
+const drawnBoxes = new WeakSet<HTMLElement>();
 const pictureRules = new Map<string, string>();
 
 /** A class that gives an element these declarations; null where the page cannot take a made style sheet. */
@@ -96,11 +97,18 @@ export function sharedClass(doc: Document, css: string): string | null {
     } catch {
       return null;
     }
-    known = { sheet, names: new Map() };
+    known = { sheet, names: new Map<string, string>(), checked: false };
     sharedSheets.set(doc, known);
-  } else if (!doc.adoptedStyleSheets.includes(known.sheet)) {
-    // The page replaced its list of made sheets: ours goes back in.
-    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, known.sheet];
+  } else if (!known.checked) {
+    // Should the page replace its list of made sheets, ours goes back in: looked at when a task
+    // first asks and again once its code has run, before anything is drawn: the list is slow to read.
+    const sheets = known;
+    sheets.checked = true;
+    readopt(doc, sheets.sheet);
+    queueMicrotask(() => {
+      sheets.checked = false;
+      readopt(doc, sheets.sheet);
+    });
   }
   let name = known.names.get(css);
   if (!name) {
@@ -113,6 +121,10 @@ export function sharedClass(doc: Document, css: string): string | null {
     known.names.set(css, name);
   }
   return name;
+}
+
+function readopt(doc: Document, sheet: CSSStyleSheet): void {
+  if (!doc.adoptedStyleSheets.includes(sheet)) doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }
 
 /** A quoted CSS string of any text: quotes, backslashes and line breaks escaped. */
@@ -234,17 +246,20 @@ function labelOf(label: unknown): Bag | null {
  * With `onCanvas`, a picture known to load is left for the map's canvas to draw (the box's `sprite`).
  */
 export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null, onCanvas = false): IconBox {
-  box.replaceChildren();
-  const picture = pictureClasses.get(box);
-  if (picture) {
-    box.classList.remove(picture);
-    pictureClasses.delete(box);
-  }
-  if (box.style.background) box.style.removeProperty('background');
-  if (box.style.width) box.style.removeProperty('width');
-  if (box.style.height) box.style.removeProperty('height');
-  delete box.dataset['iconError'];
-  delete box.dataset['label'];
+  // A box drawn before loses its picture; a new one has nothing to lose.
+  if (drawnBoxes.has(box)) {
+    box.replaceChildren();
+    const picture = pictureClasses.get(box);
+    if (picture) {
+      box.classList.remove(picture);
+      pictureClasses.delete(box);
+    }
+    if (box.style.background) box.style.removeProperty('background');
+    if (box.style.width) box.style.removeProperty('width');
+    if (box.style.height) box.style.removeProperty('height');
+    delete box.dataset['iconError'];
+    delete box.dataset['label'];
+  } else drawnBoxes.add(box);
   const o = icon && typeof icon === 'object' ? (icon as Bag) : null;
   let result: IconBox;
   if (typeof icon === 'string' && icon) result = drawImage(box, icon, null, onCanvas);

@@ -139,11 +139,10 @@ function createMarkerElement(self: Marker, doc: Document): HTMLElement {
   // No touch-action of its own: a marker that is not dragged takes touches as the map does, and
   // thousands of touch areas would cost every frame a pass over all of them.
   const fixed = 'position:absolute;left:0;top:0;-webkit-user-select:none;user-select:none';
+  // Off the page until it is drawn in full, so it needs no display of its own yet.
   const shared = sharedClass(doc, fixed);
-  if (shared) {
-    el.className = shared;
-    el.style.display = 'none';
-  } else el.style.cssText = `${fixed};display:none`;
+  if (shared) el.className = shared;
+  else el.style.cssText = fixed;
   markerOfElement.set(el, self);
   return el;
 }
@@ -425,8 +424,9 @@ function placeMarker(self: Marker, st: MarkerState): void {
     zIndex: String(zIndex),
   };
   const style = el.style;
+  // A new element has none of these yet.
   for (const key of ['display', 'left', 'top', 'transform', 'zIndex'] as const) {
-    if (!last || last[key] !== now[key]) style[key] = now[key];
+    if (last ? last[key] !== now[key] : now[key] !== '') style[key] = now[key];
   }
   st.placed = now;
 }

@@ -28,6 +28,8 @@ describe('labelled markers', () => {
     markers[2].setMap(null);
     await Promise.resolve();
     expect(markers[1].getLabelElement().style.display).toBe('none');
+    // A hidden label is off the page, as is the label of a marker off the map.
+    expect(markers.map((m) => m.getLabelElement().parentNode !== null)).toEqual([true, false, false]);
     expect(markers[2].getLabelElement().isConnected).toBe(false);
     expect(markers[0].getLabelElement().textContent).toBe('at 41.2');
   });
@@ -51,6 +53,8 @@ describe('labelled markers', () => {
     hidden.setLabelVisible(true);
     await Promise.resolve();
     expect([hidden.getLabelElement().style.display, hidden.getLabelElement().style.left, hidden.getLabelElement().style.top]).toEqual(['', '1325px', '-4130px']);
+    expect(hidden.getLabelElement().parentNode).toBe(shown.getLabelElement().parentNode);
+    expect(hidden.getLabelElement().parentNode).not.toBeNull();
   });
 
   it('go on the map in slices when a task has no time left, and a setMap meanwhile wins', async () => {

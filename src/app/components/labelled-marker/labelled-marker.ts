@@ -124,7 +124,6 @@ function defineLabelledMarker(): LabelledMarkerClass {
 
     add(marker: LabelledMarkerImpl): void {
       this.members.add(marker);
-      this.attach(marker);
       this.update(marker);
     }
 
@@ -151,7 +150,7 @@ function defineLabelledMarker(): LabelledMarkerClass {
     }
 
     override onAdd(): void {
-      for (const marker of this.members) this.attach(marker);
+      for (const marker of this.shown) this.attach(marker);
     }
 
     override draw(): void {
@@ -165,6 +164,8 @@ function defineLabelledMarker(): LabelledMarkerClass {
       for (const marker of this.members) marker.labelElement.remove();
     }
 
+    // Only a label that shows is on the page: thousands of hidden ones would cost every frame's
+    // style pass a look at each.
     private attach(marker: LabelledMarkerImpl): void {
       const panes = this.getPanes();
       if (!panes) return; // onAdd attaches it
@@ -194,11 +195,13 @@ function defineLabelledMarker(): LabelledMarkerClass {
         const at = marker.placedAt;
         if (left === null) {
           if (at !== 'hidden') style.display = 'none';
+          marker.labelElement.remove();
           marker.placedAt = 'hidden';
           this.shown.delete(marker);
           continue;
         }
         this.shown.add(marker);
+        this.attach(marker);
         if (typeof at === 'object' && at.left === left && at.top === top) continue;
         if (typeof at !== 'object') style.display = '';
         style.left = `${left}px`;
