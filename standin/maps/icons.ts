@@ -18,6 +18,8 @@ export interface IconBox {
   labelOrigin: XY | null;
   /** A picture for the map's marker canvas to draw, the box itself showing nothing. */
   sprite?: { img: HTMLImageElement; width: number; height: number };
+  /** The address whose picture the box waits for: it shows it once drawn again after the load. */
+  pending?: string;
 }
 
 const PRESET_PATHS: Record<number, { d: string; box: [number, number, number, number] }> = {
@@ -79,6 +81,62 @@ function learnSize(url: string, img: HTMLImageElement): void {
   for (const then of waiting ?? []) then();
 }
 
+// One load per address at a time, for boxes that wait for their picture; a failed one is tried
+// again by the next box that asks.
+const loading = new Map<string, HTMLImageElement>();
+const waitingBoxes = new Map<string, Set<HTMLElement>>();
+/** The address each waiting box waits for; a box drawn again waits no more. */
+const boxWaits = new WeakMap<HTMLElement, string>();
+
+function loadPicture(doc: Document, url: string, box: HTMLElement): void {
+  boxWaits.set(box, url);
+  let boxes = waitingBoxes.get(url);
+  if (!boxes) waitingBoxes.set(url, (boxes = new Set()));
+  boxes.add(box);
+  if (loading.has(url)) return;
+  const img = doc.createElement('img');
+  loading.set(url, img);
+  const settle = (): Set<HTMLElement> => {
+    loading.delete(url);
+    const waited = waitingBoxes.get(url) ?? new Set<HTMLElement>();
+    waitingBoxes.delete(url);
+    return waited;
+  };
+  img.addEventListener(
+    'load',
+    () => {
+      const sized = !!img.naturalWidth && !!img.naturalHeight;
+      for (const b of settle()) {
+        if (boxWaits.get(b) !== url) continue;
+        boxWaits.delete(b);
+        // A picture of no size of its own (some vector pictures) shows as the page sizes it.
+        if (!sized) b.insertBefore(pictureElement(b.ownerDocument, url, null), b.firstChild);
+      }
+      learnSize(url, img);
+    },
+    { once: true },
+  );
+  // A picture that fails to load still shows where the marker is, and says so for tests.
+  img.addEventListener(
+    'error',
+    () => {
+      for (const b of settle()) {
+        if (boxWaits.get(b) !== url) continue;
+        boxWaits.delete(b);
+        b.dataset['iconError'] = 'true';
+        b.insertBefore(pinSvg(b.ownerDocument), b.firstChild);
+      }
+    },
+    { once: true },
+  );
+  img.src = url;
+}
+
+/** The picture being loaded for an address, if any; tests settle it. */
+export function loadingPicture(url: string): HTMLImageElement | undefined {
+  return loading.get(url);
+}
+
 const sharedSheets = new WeakMap<Document, { sheet: CSSStyleSheet; names: Map<string, string>; checked: boolean }>();
 const pictureClasses = new WeakMap<HTMLElement, string>();
 const drawnBoxes = new WeakSet<HTMLElement>();
@@ -132,7 +190,7 @@ function cssString(text: string): string {
   return `"${text.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 }
 
-function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: boolean): IconBox {
+function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: boolean, untilLoaded: boolean): IconBox {
   const given = sizeOf(icon?.['scaledSize']) ?? sizeOf(icon?.['size']);
   const size = given ?? naturalSizes.get(url) ?? null;
   box.dataset['icon'] = url;
@@ -171,15 +229,12 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: bo
     return { anchor, labelOrigin };
   }
   const doc = box.ownerDocument;
-  const img = doc.createElement('img');
-  img.alt = '';
-  img.draggable = false;
-  img.style.cssText = 'display:block;max-width:none;pointer-events:none;-webkit-user-drag:none;user-select:none';
-  if (size) {
-    img.style.width = `${size.width}px`;
-    img.style.height = `${size.height}px`;
+  if (untilLoaded) {
+    // Nothing to show until the picture has loaded; then the box is drawn again as above.
+    loadPicture(doc, url, box);
+    return { anchor, labelOrigin, pending: url };
   }
-  img.addEventListener('load', () => learnSize(url, img), { once: true });
+  const img = pictureElement(doc, url, size);
   // A picture that fails to load still shows where the marker is, and says so for tests.
   img.addEventListener(
     'error',
@@ -191,9 +246,22 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: bo
     },
     { once: true },
   );
-  img.src = url;
   box.appendChild(img);
   return { anchor, labelOrigin };
+}
+
+function pictureElement(doc: Document, url: string, size: { width: number; height: number } | null): HTMLImageElement {
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.draggable = false;
+  img.style.cssText = 'display:block;max-width:none;pointer-events:none;-webkit-user-drag:none;user-select:none';
+  if (size) {
+    img.style.width = `${size.width}px`;
+    img.style.height = `${size.height}px`;
+  }
+  img.addEventListener('load', () => learnSize(url, img), { once: true });
+  img.src = url;
+  return img;
 }
 
 function drawSymbol(box: HTMLElement, symbol: Bag): IconBox {
@@ -244,8 +312,10 @@ function labelOf(label: unknown): Bag | null {
 /**
  * Fills `box` with the picture of an icon (and a MarkerLabel, if any); tells where its anchor is.
  * With `onCanvas`, a picture known to load is left for the map's canvas to draw (the box's `sprite`).
+ * With `untilLoaded`, a picture not loaded yet leaves the box empty (its `pending`) until the caller
+ * draws it again once the picture has loaded (`whenSized`); the default pin shows if it fails.
  */
-export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null, onCanvas = false): IconBox {
+export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null, onCanvas = false, untilLoaded = false): IconBox {
   // A box drawn before loses its picture; a new one has nothing to lose.
   if (drawnBoxes.has(box)) {
     box.replaceChildren();
@@ -258,12 +328,13 @@ export function drawIcon(box: HTMLElement, icon: unknown, label: unknown = null,
     if (box.style.width) box.style.removeProperty('width');
     if (box.style.height) box.style.removeProperty('height');
     delete box.dataset['iconError'];
+    boxWaits.delete(box);
     delete box.dataset['label'];
   } else drawnBoxes.add(box);
   const o = icon && typeof icon === 'object' ? (icon as Bag) : null;
   let result: IconBox;
-  if (typeof icon === 'string' && icon) result = drawImage(box, icon, null, onCanvas);
-  else if (o && typeof o['url'] === 'string' && o['url']) result = drawImage(box, o['url'], o, onCanvas);
+  if (typeof icon === 'string' && icon) result = drawImage(box, icon, null, onCanvas, untilLoaded);
+  else if (o && typeof o['url'] === 'string' && o['url']) result = drawImage(box, o['url'], o, onCanvas, untilLoaded);
   else if (o && (typeof o['path'] === 'string' || typeof o['path'] === 'number')) result = drawSymbol(box, o);
   else {
     box.appendChild(pinSvg(box.ownerDocument));

@@ -5,6 +5,7 @@ import { MVCObject, event } from './core';
 import { Data } from './data';
 import { LatLng, LatLngBounds, circleBounds, distance } from './geometry';
 import { GMap, MapTypeId, type MapCanvasProjection } from './map';
+import { loadingPicture } from './icons';
 import { InfoWindow } from './info-window';
 import { Marker } from './marker';
 import { OverlayView } from './overlay-view';
@@ -25,6 +26,14 @@ function projectionOf(map: GMap): MapCanvasProjection {
   const ov = new OverlayView();
   ov.setMap(map);
   return ov.getProjection()!;
+}
+
+/** The load of the picture of an address ends, with this natural size. */
+function settle(url: string, width: number, height: number): void {
+  const img = loadingPicture(url)!;
+  Object.defineProperty(img, 'naturalWidth', { value: width });
+  Object.defineProperty(img, 'naturalHeight', { value: height });
+  img.dispatchEvent(new Event('load'));
 }
 
 function pointer(target: EventTarget, type: string, x: number, y: number): void {
@@ -368,17 +377,18 @@ describe('markers on the page', () => {
     expect(circle.getCenter()!.equals(end)).toBe(true);
   });
 
-  it('draws a picture of known size as one element placed by numbers, and draws a marker put back on its map again', () => {
+  it('draws a picture once it has loaded, as one element placed by numbers, and draws a marker put back on its map again', () => {
     const { map, div } = newMap();
     const url = 'assets/markers/business/sized.png';
     const m = new Marker({ position: TOWN, map, icon: url, title: 'Hotel' });
     const el = (): HTMLElement => div.querySelector('[data-standin="marker"][data-title="Hotel"]') as HTMLElement;
-    // Until a picture of the address has loaded, its size is unknown: the bottom centre stands on the position.
-    const img = el().querySelector('img')!;
-    expect(el().style.transform).toMatch(/^translate\(-50%, ?-100%\)$/);
-    Object.defineProperty(img, 'naturalWidth', { value: 30 });
-    Object.defineProperty(img, 'naturalHeight', { value: 40 });
-    img.dispatchEvent(new Event('load'));
+    // Until a picture of the address has loaded, its size is unknown: an empty element whose bottom
+    // centre stands on the position.
+    const first = el();
+    expect([first.childElementCount, first.dataset['icon']]).toEqual([0, url]);
+    expect(first.style.transform).toMatch(/^translate\(-50%, ?-100%\)$/);
+    settle(url, 30, 40);
+    expect(el()).toBe(first);
     const px = projectionOf(map).fromLatLngToDivPixel(TOWN)!;
     const drawn = (): void => {
       expect(el().querySelector('img')).toBeNull();
@@ -396,9 +406,42 @@ describe('markers on the page', () => {
     drawn();
     el().click();
     expect(click).toHaveBeenCalledTimes(1);
-    // A picture address with quotes stays one value of the style.
+    // A picture address with quotes is loaded as it is.
     new Marker({ position: TOWN, map, icon: 'assets/x".png', title: 'Odd' });
-    expect(div.querySelector('[data-title="Odd"] img')!.getAttribute('src')).toBe('assets/x".png');
+    expect(loadingPicture('assets/x".png')!.getAttribute('src')).toBe('assets/x".png');
+  });
+
+  it('loads a picture once for all its markers; where it fails they show the default pin, and the next marker tries again', () => {
+    const { map, div } = newMap();
+    const url = 'assets/markers/business/broken.png';
+    const el = (title: string): HTMLElement => div.querySelector(`[data-standin="marker"][data-title="${title}"]`) as HTMLElement;
+    new Marker({ position: TOWN, map, icon: url, title: 'a', label: 'A' });
+    new Marker({ position: TOWN, map, icon: { url, scaledSize: { width: 20, height: 30 } }, title: 'b' });
+    const moved = new Marker({ position: TOWN, map, icon: url, title: 'c' });
+    const failed = loadingPicture(url)!;
+    // One drawn again meanwhile waits no more.
+    moved.setIcon(null);
+    failed.dispatchEvent(new Event('error'));
+    for (const title of ['a', 'b']) {
+      expect(el(title).dataset['iconError']).toBe('true');
+      expect(el(title).firstElementChild!.getAttribute('data-fallback')).toBe('pin');
+    }
+    // The label stays above the pin.
+    expect(el('a').lastElementChild!.textContent).toBe('A');
+    expect([el('c').dataset['icon'], el('c').dataset['iconError'], el('c').querySelectorAll('svg').length]).toEqual(['default', undefined, 1]);
+    new Marker({ position: TOWN, map, icon: url, title: 'd' });
+    expect(loadingPicture(url)).not.toBe(failed);
+    // It loads this time: the markers waiting for it show it, those that failed too.
+    settle(url, 30, 40);
+    for (const title of ['a', 'b', 'd']) {
+      expect([el(title).dataset['iconError'], el(title).querySelector('[data-fallback]')]).toEqual([undefined, null]);
+    }
+    expect([el('a').style.width, el('a').style.height, el('b').style.width, el('b').style.height]).toEqual(['30px', '40px', '20px', '30px']);
+    // A picture with no size of its own shows as the page sizes it.
+    const vector = 'assets/markers/business/unsized.svg';
+    new Marker({ position: TOWN, map, icon: vector, title: 'e' });
+    settle(vector, 0, 0);
+    expect(el('e').querySelector('img')!.getAttribute('src')).toBe(vector);
   });
 
   it('does not drag a marker that is not draggable', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { loadingPicture } from './icons';
 import { GMap, mapInternals } from './map';
 import { Marker, markerCanvasFrom } from './marker';
 
@@ -100,7 +101,7 @@ beforeEach(() => {
   map = new GMap(div, { center: { lat: 41.205, lng: 13.555 }, zoom: 15 });
   // The first marker of the address loads its picture; from then on the canvas draws them.
   const first = new Marker({ map, position: { lat: 41.2, lng: 13.55 }, icon: url, title: 'loader' });
-  const img = div.querySelector('img')!;
+  const img = loadingPicture(url)!;
   Object.defineProperty(img, 'naturalWidth', { value: 30 });
   Object.defineProperty(img, 'naturalHeight', { value: 40 });
   img.dispatchEvent(new Event('load'));

@@ -302,11 +302,12 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.unwait?.();
     st.unwait = null;
     unpaint(self, st);
-    st.box = drawIcon(el, icon, label, forCanvas);
-    if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label);
-    const url = typeof icon === 'string' ? icon : (icon as { url?: unknown } | null)?.url;
-    // A picture of unknown size stands by a transform until its size is known, then by numbers.
-    if (!st.box.anchor && typeof url === 'string') {
+    // A picture not loaded yet is one empty element until it has: then it is drawn once, in full.
+    st.box = drawIcon(el, icon, label, forCanvas, true);
+    if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label, false, true);
+    const url = st.box.pending;
+    // Until then one of unknown size stands by a transform, then by numbers.
+    if (url !== undefined) {
       st.unwait = whenSized(url, () => {
         st.unwait = null;
         st.sig = '';
