@@ -142,6 +142,14 @@ const pictureClasses = new WeakMap<HTMLElement, string>();
 const drawnBoxes = new WeakSet<HTMLElement>();
 const pictureRules = new Map<string, string>();
 
+/** Gives the box the shared rule for `css`; where the page refuses the rule, `fallback` styles the box itself. */
+function useSharedRule(box: HTMLElement, css: string, fallback: () => void): void {
+  const name = sharedClass(box.ownerDocument, css);
+  if (!name) return fallback();
+  box.classList.add(name);
+  pictureClasses.set(box, name);
+}
+
 /** A class that gives an element these declarations; null where the page cannot take a made style sheet. */
 export function sharedClass(doc: Document, css: string): string | null {
   let known = sharedSheets.get(doc);
@@ -199,14 +207,10 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: bo
   const loaded = loadedPictures.get(url);
   if (size && loaded && onCanvas) {
     // The canvas shows the picture; the box keeps its size for the pointer.
-    const name = sharedClass(box.ownerDocument, `width:${size.width}px;height:${size.height}px`);
-    if (name) {
-      box.classList.add(name);
-      pictureClasses.set(box, name);
-    } else {
+    useSharedRule(box, `width:${size.width}px;height:${size.height}px`, () => {
       box.style.width = `${size.width}px`;
       box.style.height = `${size.height}px`;
-    }
+    });
     return { anchor, labelOrigin, sprite: { img: loaded, width: size.width, height: size.height } };
   }
   if (size && loaded) {
@@ -217,15 +221,11 @@ function drawImage(box: HTMLElement, url: string, icon: Bag | null, onCanvas: bo
       css = `width:${size.width}px;height:${size.height}px;background:url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
       pictureRules.set(key, css);
     }
-    const name = sharedClass(box.ownerDocument, css);
-    if (name) {
-      box.classList.add(name);
-      pictureClasses.set(box, name);
-    } else {
+    useSharedRule(box, css, () => {
       box.style.width = `${size.width}px`;
       box.style.height = `${size.height}px`;
       box.style.background = `url(${cssString(url)}) 0 0 / ${size.width}px ${size.height}px no-repeat`;
-    }
+    });
     return { anchor, labelOrigin };
   }
   const doc = box.ownerDocument;
