@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx standin/server.ts',
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), TLS_PORT: String(port + 1) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

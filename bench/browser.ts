@@ -3,11 +3,13 @@
 //
 // BENCH_ROOT names the checkout to measure (default: this one; it must be built with
 // `npm run build -- --configuration local && npm run build:maps`). PORT is the stand-in server's
-// port, BARE_PORT the bare app's (default: any free port).
+// port, TLS_PORT its HTTPS port (default PORT + 1), BARE_PORT the bare app's (default: any free port).
 import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { chromiumPath } from '../e2e/chromium';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,6 +21,9 @@ export const repoRoot = resolve(here, '..');
 export const benchRoot = resolve(process.env['BENCH_ROOT'] ?? repoRoot);
 export const appPort = Number(process.env['PORT'] ?? 8100);
 export const appUrl = `http://localhost:${appPort}`;
+export const appTlsPort = Number(process.env['TLS_PORT'] ?? appPort + 1);
+/** The same server over HTTP/2 with TLS, as a production web server serves the app. */
+export const appTlsUrl = `https://localhost:${appTlsPort}`;
 
 export const DEFAULT_POSITION = { latitude: 41.216667, longitude: 13.566667 };
 export const STORE_PREFIX = '_ionicstorage/_ionickv/';
@@ -51,18 +56,30 @@ export async function startAppServer(): Promise<void> {
   const tsx = pathToFileURL(join(repoRoot, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
   server = spawn(process.execPath, ['--import', tsx, 'standin/server.ts'], {
     cwd: benchRoot,
-    env: { ...process.env, PORT: String(appPort), STANDIN_LOG: '' },
+    env: { ...process.env, PORT: String(appPort), TLS_PORT: String(appTlsPort), STANDIN_LOG: '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(`${appUrl}/`)).ok) return;
+      // HTTPS starts after plain HTTP; its certificate is made for the run, so only its port is checked.
+      if ((await fetch(`${appUrl}/`)).ok && (await portOpen(appTlsPort))) return;
     } catch {
       // not up yet
     }
     await new Promise((done) => setTimeout(done, 100));
   }
   throw new Error('stand-in server did not start');
+}
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect(port, 'localhost');
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
 }
 
 export function stopAppServer(): void {
@@ -158,16 +175,21 @@ const TYPES: Record<string, string> = {
 
 export interface BareServer {
   url: string;
-  server: Server;
+  server: Server | ReturnType<typeof createSecureServer>;
   /** Brotli or gzip, as the browser asks, while true. */
   compress: boolean;
 }
 
-/** Serves the bare app's files. */
-export function serveBare(dir: string, compress: boolean, port = Number(process.env['BARE_PORT'] ?? 0)): Promise<BareServer> {
+/** Serves the bare app's files: over HTTP/1.1, or given a TLS identity over HTTP/2 with TLS. */
+export function serveBare(
+  dir: string,
+  compress: boolean,
+  port = Number(process.env['BARE_PORT'] ?? 0),
+  tls?: { key: string; cert: string },
+): Promise<BareServer> {
   const bare: BareServer = { url: '', server: null as unknown as Server, compress };
   const compressed = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
+  const handle = (req: { url?: string; headers: Record<string, string | string[] | undefined> }, res: { setHeader(name: string, value: string): unknown; end(body: Buffer): unknown }): void => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     let file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
@@ -187,12 +209,13 @@ export function serveBare(dir: string, compress: boolean, port = Number(process.
       res.setHeader('Content-Encoding', encoding);
     }
     res.end(body);
-  });
+  };
+  const server = tls ? createSecureServer({ allowHTTP1: true, ...tls }, handle) : createServer(handle);
   bare.server = server;
   return new Promise((done) =>
     server.listen(port, 'localhost', () => {
       const address = server.address();
-      bare.url = `http://localhost:${typeof address === 'object' && address ? address.port : port}`;
+      bare.url = `${tls ? 'https' : 'http'}://localhost:${typeof address === 'object' && address ? address.port : port}`;
       done(bare);
     }),
   );

@@ -1,12 +1,14 @@
-// Lighthouse, mobile and desktop, on the home screen with results as `npm start` serves it, beside
-// the bare Ionic app served plain and compressed. Each run gets a fresh browser profile (an empty
-// cache); the app's stored position and intro are put in first through a page that is not the app.
+// Lighthouse, mobile and desktop, on the home screen with results as `npm start` serves it: over
+// HTTP/2 with TLS, as a production web server serves it, and over plain HTTP/1.1. Beside it, the bare
+// Ionic app served the same ways. Each run gets a fresh browser profile (an empty cache); the app's
+// stored position and intro are put in first through a page that is not the app.
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
-import { HOME_STORAGE, STORE_PREFIX, appUrl, buildBareApp, chromiumArgs, chromiumPath, line, repoRoot, serveBare, startAppServer } from './browser';
+import { makeLocalCertificate } from '../standin/tls';
+import { HOME_STORAGE, STORE_PREFIX, appTlsUrl, appUrl, buildBareApp, chromiumArgs, chromiumPath, line, repoRoot, serveBare, startAppServer } from './browser';
 
 // Lighthouse runs in plain Node: it sends its own functions into the page as text, and the
 // helpers that this runner's compiler adds to functions do not exist there.
@@ -33,7 +35,8 @@ interface Scores {
 async function audit(url: string, mode: 'mobile' | 'desktop', storage?: Record<string, unknown>): Promise<Scores> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...chromiumArgs],
+    // The HTTPS servers' certificates are made for this run.
+    chromeFlags: ['--headless=new', ...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : []), ...chromiumArgs],
   });
   try {
     if (storage) {
@@ -83,20 +86,25 @@ export async function run(): Promise<void> {
   await startAppServer();
   const dir = buildBareApp();
   const bareServer = await serveBare(dir, false);
+  const bareTls = await serveBare(dir, true, 0, await makeLocalCertificate());
   try {
     for (const mode of ['mobile', 'desktop'] as const) {
-      const app = await audit(`${appUrl}/`, mode, HOME_STORAGE);
+      const app = await audit(`${appTlsUrl}/`, mode, HOME_STORAGE);
+      const appPlain = await audit(`${appUrl}/`, mode, HOME_STORAGE);
+      const bareH2 = await audit(`${bareTls.url}/`, mode);
       bareServer.compress = false;
       const bare = await audit(`${bareServer.url}/`, mode);
       bareServer.compress = true;
       const bareCompressed = await audit(`${bareServer.url}/`, mode);
       const target = mode === 'mobile' ? '>= 90, LCP <= 2.5 s, TBT <= 150 ms' : '-';
-      line(`Lighthouse ${mode}: performance`, show(app), `bare ${bare.performance}, compressed ${bareCompressed.performance}`, target);
-      line(`Lighthouse ${mode}: accessibility`, String(app.accessibility), `bare ${bare.accessibility}`, '100');
-      line(`Lighthouse ${mode}: bare app`, `plain ${show(bare)}`, `compressed ${show(bareCompressed)}`, '-');
-      line(`Lighthouse ${mode}: requests before LCP`, requests(app), `bare ${requests(bareCompressed)}`, '-');
+      line(`Lighthouse ${mode}: performance (HTTP/2)`, show(app), `bare ${bareH2.performance} (LCP ${s(bareH2.lcp)})`, target);
+      line(`Lighthouse ${mode}: accessibility`, String(app.accessibility), `bare ${bareH2.accessibility}`, '100');
+      line(`Lighthouse ${mode}: over HTTP/1.1`, show(appPlain), `bare compressed ${bareCompressed.performance} (LCP ${s(bareCompressed.lcp)})`, '-');
+      line(`Lighthouse ${mode}: bare app, HTTP/1.1`, `plain ${show(bare)}`, `compressed ${show(bareCompressed)}`, '-');
+      line(`Lighthouse ${mode}: requests before LCP`, requests(app), `bare ${requests(bareH2)}`, '-');
     }
   } finally {
     bareServer.server.close();
+    bareTls.server.close();
   }
 }

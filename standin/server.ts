@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { registerApi } from './api/index';
 import { registerCompression } from './compression';
 import { registerOutside } from './outside';
+import { makeLocalCertificate, type TlsIdentity } from './tls';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -26,8 +27,14 @@ export function redactQuery(url: string): string {
   return `${url.slice(0, cut)}?${params.toString()}`;
 }
 
-export async function buildServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+/**
+ * The same routes over plain HTTP/1.1, or, given a TLS identity, over HTTP/2 with TLS as a production
+ * web server serves them (HTTP/1.1 clients are still answered there).
+ */
+export async function buildServer(tls?: TlsIdentity): Promise<FastifyInstance> {
+  const app = tls
+    ? (Fastify({ logger: false, http2: true, https: { allowHTTP1: true, ...tls } }) as unknown as FastifyInstance)
+    : Fastify({ logger: false });
   registerCompression(app, [appDir, dirname(mapsBundle)]);
 
   if (process.env['STANDIN_LOG'] === '1') {
@@ -64,14 +71,37 @@ export async function buildServer(): Promise<FastifyInstance> {
   return app;
 }
 
+/** The HTTPS port: TLS_PORT, 8443 by default; 0 turns HTTPS off. */
+export function tlsPortFrom(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return 8443;
+  const port = Number(value);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+}
+
+async function main(): Promise<void> {
+  const host = process.env['HOST'] ?? 'localhost';
+  const port = Number(process.env['PORT'] ?? 8100);
+  await (await buildServer()).listen({ port, host });
+  console.log(`Stand-in server on http://localhost:${port}`);
+  const tlsPort = tlsPortFrom(process.env['TLS_PORT']);
+  if (tlsPort === null) {
+    if (process.env['TLS_PORT']?.trim() !== '0') console.error(`TLS_PORT must be a port number, or 0 for no HTTPS: serving HTTP only`);
+    return;
+  }
+  // HTTPS is an extra: when its port is taken, plain HTTP goes on serving.
+  try {
+    const secure = await buildServer(await makeLocalCertificate());
+    await secure.listen({ port: tlsPort, host });
+    console.log(`HTTP/2 with TLS on https://localhost:${tlsPort} (a certificate made for this run: the browser warns)`);
+  } catch (err: unknown) {
+    console.error(`No HTTPS on port ${tlsPort}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
-  const port = Number(process.env['PORT'] ?? 8100);
-  buildServer()
-    .then((app) => app.listen({ port, host: process.env['HOST'] ?? 'localhost' }))
-    .then(() => console.log(`Stand-in server on http://localhost:${port}`))
-    .catch((err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    });
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 }
