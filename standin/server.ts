@@ -78,11 +78,12 @@ export function tlsPortFrom(value: string | undefined): number | null {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
 }
 
-async function main(): Promise<void> {
+/** Serves on PORT over HTTP/1.1 and, unless TLS_PORT is 0, on TLS_PORT over HTTP/2 with TLS. */
+export async function serveAll(note = ''): Promise<void> {
   const host = process.env['HOST'] ?? 'localhost';
   const port = Number(process.env['PORT'] ?? 8100);
   await (await buildServer()).listen({ port, host });
-  console.log(`Stand-in server on http://localhost:${port}`);
+  console.log(`Stand-in server on http://localhost:${port}${note}`);
   const tlsPort = tlsPortFrom(process.env['TLS_PORT']);
   if (tlsPort === null) {
     if (process.env['TLS_PORT']?.trim() !== '0') console.error(`TLS_PORT must be a port number, or 0 for no HTTPS: serving HTTP only`);
@@ -100,7 +101,7 @@ async function main(): Promise<void> {
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
-  main().catch((err: unknown) => {
+  serveAll().catch((err: unknown) => {
     console.error(err);
     process.exit(1);
   });

@@ -1,9 +1,8 @@
 // Development loop: rebuilds the app on every change and serves it with the stand-ins.
 // Reload the page after a rebuild; the maps stand-in is built once at the start.
 import { spawn } from 'node:child_process';
-import { buildServer } from './server';
+import { serveAll } from './server';
 
-const port = Number(process.env['PORT'] ?? 8100);
 const build = spawn('ng', ['build', '--configuration', 'local', '--watch'], { stdio: 'inherit', shell: process.platform === 'win32' });
 
 const stop = (code: number) => {
@@ -14,10 +13,7 @@ build.on('exit', (code) => stop(code ?? 1));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-buildServer()
-  .then((app) => app.listen({ port, host: process.env['HOST'] ?? 'localhost' }))
-  .then(() => console.log(`Stand-in server on http://localhost:${port} (the app rebuilds on every change)`))
-  .catch((error: unknown) => {
+serveAll(' (the app rebuilds on every change)').catch((error: unknown) => {
     console.error(error);
     stop(1);
   });
