@@ -14,6 +14,6 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 serveAll(' (the app rebuilds on every change)').catch((error: unknown) => {
-    console.error(error);
-    stop(1);
-  });
+  console.error(error);
+  stop(1);
+});
