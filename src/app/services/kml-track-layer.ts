@@ -1,5 +1,4 @@
 /// <reference types="google.maps" />
-import { kml } from '@tmcw/togeojson';
 import { TrackLayer } from '../models/map';
 
 // The parts of GeoJSON that the converter gives us.
@@ -66,7 +65,8 @@ export class KmlTrackLayer implements TrackLayer {
   private async draw(): Promise<void> {
     let features: Feature[];
     try {
-      const text = await this.deps.load(this.url);
+      // The converter loads with the first track, not with the home screen.
+      const [text, { kml }] = await Promise.all([this.deps.load(this.url), import('@tmcw/togeojson')]);
       const doc = new DOMParser().parseFromString(text, 'application/xml');
       if (doc.getElementsByTagName('parsererror').length) throw new Error('not a KML document');
       features = kml(doc).features as Feature[];
