@@ -13,8 +13,10 @@ build({
   format: 'iife',
   platform: 'browser',
   target: 'es2022',
-  // instances('Marker') and error names rely on class names surviving the bundle.
+  // Minified, as the real library is served. instances('Marker') and error names rely on class
+  // names surviving the bundle.
   keepNames: true,
+  minify: true,
   sourcemap: false,
   legalComments: 'none',
   logLevel: 'warning',
