@@ -38,7 +38,8 @@ describe('serving over HTTP/2 with TLS', () => {
     const session = connect(`https://localhost:${port}`, { ca: identity.cert });
     try {
       const reply = await new Promise<{ status: number; encoding: unknown; body: Buffer }>((done, fail) => {
-        const stream = session.request({ ':path': '/maps/api/js?v=3', 'accept-encoding': 'br' });
+        // A file of the site, which needs no build.
+        const stream = session.request({ ':path': '/assets/i18n/app-it-IT.json', 'accept-encoding': 'br' });
         const parts: Buffer[] = [];
         let head: Record<string, unknown> = {};
         stream.on('response', (headers) => (head = headers));
@@ -49,7 +50,7 @@ describe('serving over HTTP/2 with TLS', () => {
       });
       expect(reply.status).toBe(200);
       expect(reply.encoding).toBe('br');
-      expect(brotliDecompressSync(reply.body).toString()).toContain('google');
+      expect(JSON.parse(brotliDecompressSync(reply.body).toString())).toBeTypeOf('object');
     } finally {
       session.close();
     }
