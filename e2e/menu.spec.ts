@@ -167,3 +167,30 @@ test.describe('about dialog', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a dialog whose code fails to download', () => {
+  const dialogs: Array<[string, string, string, string]> = [
+    ['about', 'ion-modal.about-modal', 'ionModalDidPresent', '.name'],
+    ['change_language', 'ion-popover.language-popover', 'ionPopoverDidPresent', 'ion-radio-group'],
+  ];
+  for (const [entry, dialog, presented, content] of dialogs) {
+    test(`${entry}: the app goes on, and the next tap opens it`, async ({ page }) => {
+      await startApp(page);
+      // Every script asked for from now on fails: the dialog's screen and Ionic's code for it.
+      const failed: string[] = [];
+      await page.route('**/*.js', (route) => (failed.push(route.request().url()), route.abort()));
+      await openMenu(page);
+      await page.locator(`ion-menu [data-entry="${entry}"]`).click();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect.poll(() => failed.length).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(page.locator(dialog)).toHaveCount(0);
+      await page.unroute('**/*.js');
+      const overlay = await openFromMenu(page, entry, dialog, presented);
+      await expect(overlay.locator(content)).toBeVisible();
+      expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(dialog)).toHaveCount(0);
+    });
+  }
+});

@@ -1,23 +1,40 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject, runInInjectionContext } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
+
+/** Where each overlay's Ionic code comes from; a test hands in downloads that fail. */
+export const OVERLAY_CODE = new InjectionToken('overlay code', {
+  providedIn: 'root',
+  factory: () => ({
+    toast: () => import('@ionic/angular/toast-controller'),
+    loading: () => import('@ionic/angular/loading-controller'),
+    alert: () => import('@ionic/angular/alert-controller'),
+    modal: () => import('@ionic/angular/modal-controller'),
+    popover: () => import('@ionic/angular/popover-controller'),
+  }),
+});
 
 /**
- * Toasts, spinners and alerts of the services that start with the app and of the home screen:
- * their Ionic code loads on first use rather than with the app or the home screen. A failed
- * download is not kept, so the next use tries again.
+ * Ionic's overlay controllers, their code loaded on first use rather than with the app or the home
+ * screen. A failed download is not kept, so the next use tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly code = inject(OVERLAY_CODE);
   private toastController: Promise<ToastController> | null = null;
   private loadingController: Promise<LoadingController> | null = null;
   private alertController: Promise<AlertController> | null = null;
+  private modalController: Promise<ModalController> | null = null;
+  private popoverController: Promise<PopoverController> | null = null;
 
   toasts(): Promise<ToastController> {
     this.toastController ??= this.load(
-      import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+      this.code.toast().then((m) => this.injector.get(m.ToastController)),
       () => (this.toastController = null),
     );
     return this.toastController;
@@ -25,7 +42,7 @@ export class OverlayControllers {
 
   loadings(): Promise<LoadingController> {
     this.loadingController ??= this.load(
-      import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+      this.code.loading().then((m) => this.injector.get(m.LoadingController)),
       () => (this.loadingController = null),
     );
     return this.loadingController;
@@ -33,14 +50,72 @@ export class OverlayControllers {
 
   alerts(): Promise<AlertController> {
     this.alertController ??= this.load(
-      import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+      this.code.alert().then((m) => this.injector.get(m.AlertController)),
       () => (this.alertController = null),
     );
     return this.alertController;
   }
 
+  /**
+   * One controller for the whole app, made in the app's own injector as an app-wide provider would
+   * be: what a modal's content can inject is that injector's.
+   */
+  modals(): Promise<ModalController> {
+    this.modalController ??= this.load(
+      this.code.modal().then((m) => runInInjectionContext(this.injector, () => new m.ModalController())),
+      () => (this.modalController = null),
+    );
+    return this.modalController;
+  }
+
+  popovers(): Promise<PopoverController> {
+    this.popoverController ??= this.load(
+      this.code.popover().then((m) => runInInjectionContext(this.injector, () => new m.PopoverController())),
+      () => (this.popoverController = null),
+    );
+    return this.popoverController;
+  }
+
   private load<T>(loading: Promise<T>, forget: () => void): Promise<T> {
     loading.catch(forget);
     return loading;
+  }
+}
+
+/** Ionic's modal controller for screens and components, its code loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly overlays = inject(OverlayControllers);
+
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.overlays.modals()).create(options);
+  }
+
+  /** Without an id, closes the top modal. */
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.overlays.modals()).dismiss(data, role, id);
+  }
+
+  async getTop(): Promise<HTMLIonModalElement | undefined> {
+    return (await this.overlays.modals()).getTop();
+  }
+}
+
+/** Ionic's popover controller for screens and components, its code loaded on first use. */
+@Injectable({ providedIn: 'root' })
+export class Popovers {
+  private readonly overlays = inject(OverlayControllers);
+
+  async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    return (await this.overlays.popovers()).create(options);
+  }
+
+  /** Without an id, closes the top popover. */
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.overlays.popovers()).dismiss(data, role, id);
+  }
+
+  async getTop(): Promise<HTMLIonPopoverElement | undefined> {
+    return (await this.overlays.popovers()).getTop();
   }
 }

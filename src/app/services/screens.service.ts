@@ -1,8 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core';
 import { SCREENS, ScreenName, ScreenParamsOf } from '../screens';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The parameters a navigation container hands the screen it creates; ScreenService types them per screen. */
 export type NavParams = object;
@@ -18,8 +17,7 @@ export interface NavContainer {
 /** Opens screens by their registered name with that screen's parameters, loading each screen's bundle on first use. */
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private nav: NavContainer | null = null;
   private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
 
@@ -60,17 +58,18 @@ export class ScreenService {
   }
 
   async modal<K extends ScreenName>(name: K, params: ScreenParamsOf<K>, options: Partial<ModalOptions> = {}): Promise<HTMLIonModalElement> {
-    const component = await this.resolve(name);
-    const modal = await this.modals.create({ ...options, component, componentProps: params });
+    // The screen and Ionic's modal code download together.
+    const [component, modals] = await Promise.all([this.resolve(name), this.overlays.modals()]);
+    const modal = await modals.create({ ...options, component, componentProps: params });
     modal.addEventListener('ionModalDidPresent', () => nameDialog(modal), { once: true });
     return modal;
   }
 
   async popover<K extends ScreenName>(name: K, params: ScreenParamsOf<K>, options: Partial<PopoverOptions> = {}): Promise<HTMLIonPopoverElement> {
-    const component = await this.resolve(name);
+    const [component, popovers] = await Promise.all([this.resolve(name), this.overlays.popovers()]);
     // Ionic marks the popover modal; the role makes that mark, and the name, valid.
     const htmlAttributes = { role: 'dialog', ...options.htmlAttributes };
-    const popover = await this.popovers.create({ ...options, htmlAttributes, component, componentProps: params });
+    const popover = await popovers.create({ ...options, htmlAttributes, component, componentProps: params });
     popover.addEventListener('ionPopoverDidPresent', () => nameDialog(popover), { once: true });
     return popover;
   }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DEVICE_PLATFORM, fakePlatform } from '../../native/platform';
 import { AuthProvider } from '../../providers/auth';
@@ -8,6 +7,7 @@ import { ScreenService } from '../../services/screens.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { EmailSignInComponent } from './email-sign-in.component';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('EmailSignInComponent', () => {
   let auth: { signInUser: ReturnType<typeof vi.fn>; getFacebookUser: ReturnType<typeof vi.fn>; signInFacebook: ReturnType<typeof vi.fn> };
@@ -39,7 +39,7 @@ describe('EmailSignInComponent', () => {
         { provide: AuthProvider, useValue: auth },
         { provide: UserService, useValue: { fbUserExists } },
         { provide: DEVICE_PLATFORM, useValue: fakePlatform(platform) },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
         { provide: ToastService, useValue: { show: async (text: string) => void toasts.push(text), create: async (text: string) => toast(text) } },
         { provide: ScreenService, useValue: { modal: vi.fn().mockResolvedValue(modal) } },

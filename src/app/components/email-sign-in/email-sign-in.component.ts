@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, logoFacebook } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { AuthProvider, failureMessage } from '../../providers/auth';
 import { ScreenService } from '../../services/screens.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
+import { Modals } from '../../services/overlay-controllers';
 
 const TEXT_KEYS = ['form_validation_error', 'login_successful', 'invalid_api_key', 'facebook_connect_error', 'login_error'];
 
@@ -35,7 +35,7 @@ const TEXT_KEYS = ['form_validation_error', 'login_successful', 'invalid_api_key
   ],
 })
 export class EmailSignInComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastService);

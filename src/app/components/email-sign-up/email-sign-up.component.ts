@@ -7,10 +7,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CredentialFieldsComponent } from '../credential-fields/credential-fields.component';
 import { AuthProvider, failureMessage } from '../../providers/auth';
 import { ToastService } from '../../services/toast.service';
+import { Modals } from '../../services/overlay-controllers';
 
 /** Creates an account from an e-mail address and a password. */
 @Component({
@@ -20,7 +20,7 @@ import { ToastService } from '../../services/toast.service';
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, CredentialFieldsComponent, IonButton],
 })
 export class EmailSignUpComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastService);
   private readonly auth = inject(AuthProvider);

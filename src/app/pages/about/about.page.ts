@@ -2,11 +2,11 @@ import { UpperCasePipe } from '@angular/common';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../config/environment';
 import { ExternalLinksDirective } from '../../components/externalLinks/external-links.directive';
 import { BROWSER } from '../../native/browser';
+import { Modals } from '../../services/overlay-controllers';
 
 export interface AboutData {
   appVer: string;
@@ -25,7 +25,7 @@ export interface AboutPageParams {
   imports: [IonContent, IonButton, TranslatePipe, UpperCasePipe, ExternalLinksDirective],
 })
 export class AboutPage implements OnInit, AboutPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly browser = inject(BROWSER);
 
   @Input() data: Partial<AboutData> | null = null;

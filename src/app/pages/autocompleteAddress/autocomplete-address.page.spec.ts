@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GeolocationService } from '../../services/geolocation.service';
 import { FakeMaps, installFakeGoogleMaps } from '../../testing/fake-google-maps';
 import { AutocompleteAddressPage, AutocompleteAddressPageParams } from './autocomplete-address.page';
+import { Modals } from '../../services/overlay-controllers';
 
 type Answer = (results: unknown, status: string) => void;
 let maps: FakeMaps;
@@ -20,7 +20,7 @@ function setUp(inputs: AutocompleteAddressPageParams = {}) {
     imports: [AutocompleteAddressPage],
     providers: [
       provideTranslateService({ fallbackLang: 'it-IT' }),
-      { provide: ModalController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
+      { provide: Modals, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
       { provide: GeolocationService, useValue: { createToast: async (message: string) => ({ present: async () => void toasts.push(message) }) } },
     ],
   });

@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, locate, locationOutline } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { environment } from '../../../config/environment';
 import { MarkerPosition } from '../../models/map';
 import { GeolocationService } from '../../services/geolocation.service';
 import { viewRunner } from '../../services/view-update';
+import { Modals } from '../../services/overlay-controllers';
 
 /** What the picker hands back: a picked address, the ask for the current position, or {} for none. */
 export type AddressPickResult = MarkerPosition | 'current_position' | Record<string, never>;
@@ -40,7 +40,7 @@ export interface AutocompleteAddressPageParams {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe],
 })
 export class AutocompleteAddressPage implements AutocompleteAddressPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   // The suggestion and geocoding callbacks come from the maps library.
   private readonly view = viewRunner(inject(ChangeDetectorRef));
   private readonly translate = inject(TranslateService);

@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, timeOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { AppConfig } from '../../app.config';
 import { Availability, AvailabilityReply } from '../../models/availability';
 import { GlobalVars } from '../../providers/global-vars';
 import { AvailabilityLine, AvailabilityTexts, NO_ADDRESS, buildAvailabilities, processItems } from './availability-layout';
+import { Modals } from '../../services/overlay-controllers';
 
 interface AvailabilityDialog {
   title: string;
@@ -41,7 +41,7 @@ export interface AvailabilitiesPageParams {
   ],
 })
 export class AvailabilitiesPage implements OnInit, AvailabilitiesPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly appConfig = inject(AppConfig);
   private readonly globals = inject(GlobalVars);
   private readonly view = inject(ChangeDetectorRef);

@@ -14,7 +14,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { infiniteOutline, flashOutline, calendarOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,6 +23,7 @@ import { AvailabilityChoice, TimeRange } from '../../models/quick-search';
 import { NumToHoursPipe } from '../../pipes/numToHours/num-to-hours.pipe';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
+import { Popovers } from '../../services/overlay-controllers';
 
 /** The part of the form's filters that this popover reads. */
 export interface AvailabilityInput {
@@ -81,7 +81,7 @@ export interface AvailabilitySelectPageParams {
   ],
 })
 export class AvailabilitySelectPage implements OnInit, AvailabilitySelectPageParams {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -10,6 +9,7 @@ import { BusinessDetailService } from '../../services/business-detail.service';
 import { ScreenService } from '../../services/screens.service';
 import { ListingActions } from '../shared/listing-actions';
 import { BusinessPage } from './business.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('BusinessPage', () => {
   let details: { loadImages: ReturnType<typeof vi.fn>; loadShapes: ReturnType<typeof vi.fn>; loadAvailabilities: ReturnType<typeof vi.fn> };
@@ -43,7 +43,7 @@ describe('BusinessPage', () => {
         { provide: BROWSER, useValue: fakeBrowser() },
         { provide: BusinessDetailService, useValue: details },
         { provide: ScreenService, useValue: screens },
-        { provide: ModalController, useValue: { dismiss: vi.fn().mockResolvedValue(true) } },
+        { provide: Modals, useValue: { dismiss: vi.fn().mockResolvedValue(true) } },
         { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
         { provide: ListingActions, useValue: { createToast: vi.fn().mockResolvedValue({ present: vi.fn() }), openLink: vi.fn(), showRouteByLatLng: vi.fn() } },

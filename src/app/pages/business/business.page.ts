@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +24,7 @@ import { ListingActions } from '../shared/listing-actions';
 import { KEYWORD_LIMIT, LinkButton, WEB_LINKS, phoneNumbers, slideLayout, slidePicture, splitKeywords } from '../shared/business-view';
 import { presentModal } from '../shared/open-screen';
 import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
+import { Modals } from '../../services/overlay-controllers';
 
 const SMALL_CLASS = 'business-modal-small';
 
@@ -45,7 +45,7 @@ export interface BusinessPageParams {
 })
 export class BusinessPage implements OnInit, BusinessPageParams {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadings = inject(LoadingController);
   private readonly screens = inject(ScreenService);
   private readonly details = inject(BusinessDetailService);

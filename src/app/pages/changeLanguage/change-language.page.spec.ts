@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { LANGUAGES } from '../../app.config';
 import { StorageService } from '../../services/storage.service';
 import { ChangeLanguagePage } from './change-language.page';
+import { Popovers } from '../../services/overlay-controllers';
 
 describe('ChangeLanguagePage', () => {
   let steps: string[];
@@ -38,7 +38,7 @@ describe('ChangeLanguagePage', () => {
             },
           },
         },
-        { provide: PopoverController, useValue: { dismiss: async (data: unknown) => void steps.push(`closed ${JSON.stringify(data)}`) } },
+        { provide: Popovers, useValue: { dismiss: async (data: unknown) => void steps.push(`closed ${JSON.stringify(data)}`) } },
       ],
     });
     const translate = TestBed.inject(TranslateService);

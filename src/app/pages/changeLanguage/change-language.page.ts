@@ -4,11 +4,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { LanguageOption } from '../../models/app-state';
 import { StorageService } from '../../services/storage.service';
+import { Popovers } from '../../services/overlay-controllers';
 
 export interface LanguageChoice {
   selectedLang?: string;
@@ -27,7 +27,7 @@ export interface ChangeLanguagePageParams {
   imports: [IonHeader, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe, ConfirmBarComponent],
 })
 export class ChangeLanguagePage implements OnInit, ChangeLanguagePageParams {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
 

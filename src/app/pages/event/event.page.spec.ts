@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
@@ -9,6 +8,7 @@ import { NearDataService } from '../../services/near-data.service';
 import { ScreenService } from '../../services/screens.service';
 import { ListingActions } from '../shared/listing-actions';
 import { EventPage } from './event.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('EventPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
@@ -38,7 +38,7 @@ describe('EventPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: NearDataService, useValue: near },
         { provide: ImageGalleryService, useValue: near },
         { provide: ScreenService, useValue: screens },

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +19,7 @@ import { DetailCarouselComponent } from '../shared/detail-carousel';
 import { ListingActions } from '../shared/listing-actions';
 import { presentModal } from '../shared/open-screen';
 import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
+import { Modals } from '../../services/overlay-controllers';
 
 /** Most pictures side by side in the carousel. */
 const MAX_SLIDES = 3;
@@ -37,7 +37,7 @@ export interface EventPageParams {
   imports: [DialogHeader, IonTitle, IonContent, TranslatePipe, StringTruncatePipe, ExternalLinksDirective, DetailCarouselComponent],
 })
 export class EventPage implements OnInit, EventPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nearData = inject(NearDataService);
   private readonly gallery = inject(ImageGalleryService);
   private readonly actions = inject(ListingActions);

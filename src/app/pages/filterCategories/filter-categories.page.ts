@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { businessOutline, caretDownOutline, locationOutline, storefrontOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.com
 import type { BusinessMarkersSubtypes } from '../../models/business';
 import type { ToggleMapItems } from '../../models/records';
 import { FilterCategoriesResult, FilterRow, HIDE_ALL, SHOW_ALL, filterRows, presetChoices, reverseTexts } from './map-filter';
+import { Modals } from '../../services/overlay-controllers';
 
 const SUBTYPE_ICONS: Record<string, string> = { BU: 'storefront-outline', PL: 'location-outline', PS: 'business-outline' };
 
@@ -34,7 +34,7 @@ export interface FilterCategoriesPageParams {
   imports: [TranslatePipe, ConfirmBarComponent, IonHeader, IonList, IonItem, IonIcon, IonLabel],
 })
 export class FilterCategoriesPage implements OnInit, FilterCategoriesPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly view = inject(ChangeDetectorRef);

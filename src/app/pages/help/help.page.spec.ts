@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HelpPage } from './help.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('HelpPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss: vi.fn() } }],
+      providers: [provideTranslateService(), { provide: Modals, useValue: { dismiss: vi.fn() } }],
     });
   });
 

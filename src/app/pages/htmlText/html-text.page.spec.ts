@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { BROWSER, fakeBrowser } from '../../native/browser';
 import { ScreenService } from '../../services/screens.service';
 import { HtmlTextPage } from './html-text.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('HtmlTextPage', () => {
   let browser: ReturnType<typeof fakeBrowser>;
@@ -39,7 +39,7 @@ describe('HtmlTextPage', () => {
       providers: [
         provideTranslateService(),
         { provide: BROWSER, useValue: browser },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
         { provide: Platform, useValue: { resume, backButton } },
         { provide: ScreenService, useValue: screens },

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -12,6 +11,7 @@ import { StringTruncatePipe } from '../../pipes/stringTruncate/string-truncate.p
 import { ScreenService } from '../../services/screens.service';
 import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
 import { backStepWhileOpen } from '../shared/back-step';
+import { Modals } from '../../services/overlay-controllers';
 
 /** What the opener hands over. */
 export interface HtmlTextPageParams {
@@ -28,7 +28,7 @@ export interface HtmlTextPageParams {
   imports: [DialogHeader, IonTitle, IonContent, StringTruncatePipe, ExternalLinksDirective],
 })
 export class HtmlTextPage implements OnInit, HtmlTextPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly loadings = inject(LoadingController);
   private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ORIENTATION_LOCK, fakeOrientation } from '../../native/screen-orientation';
 import { ScreenService } from '../../services/screens.service';
 import { ImageGalleryPage, galleryPictures } from './image-gallery.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('ImageGalleryPage', () => {
   let orientation: ReturnType<typeof fakeOrientation>;
@@ -28,7 +28,7 @@ describe('ImageGalleryPage', () => {
       providers: [
         provideTranslateService(),
         { provide: ORIENTATION_LOCK, useValue: orientation },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: Platform, useValue: { resume, backButton } },
         { provide: ScreenService, useValue: { canGoBack: vi.fn(), pop: vi.fn() } },
       ],

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +14,7 @@ import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 import { PinchZoom } from '../shared/pinch-zoom';
 import { DialogHeader } from '../../components/dialog-header/dialog-header.component';
+import { Modals } from '../../services/overlay-controllers';
 
 /** A swipe longer than this moves to the next or previous slide. */
 const SWIPE_PX = 50;
@@ -53,7 +53,7 @@ export interface ImageGalleryPageParams {
   imports: [DialogHeader, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
 export class ImageGalleryPage implements OnInit, ImageGalleryPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly orientation = inject(ORIENTATION_LOCK);
   private readonly destroyRef = inject(DestroyRef);

@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, addCircleOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,6 +17,7 @@ import { GlobalVars } from '../../providers/global-vars';
 import { keywordCandidates, fuzzySearch, prepareKeywordSearch, sortByCodePoints } from '../../services/keyword-match';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
+import { Popovers } from '../../services/overlay-controllers';
 
 /** The part of the form's filters that this popover reads. */
 export interface KeywordsInput {
@@ -59,7 +59,7 @@ export interface KeywordSelectPageParams {
   ],
 })
 export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly globals = inject(GlobalVars);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BROWSER, fakeBrowser } from '../../native/browser';
@@ -7,6 +6,7 @@ import { PHOTO_VIEWER, fakePhotoViewer } from '../../native/photo-viewer';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { NotificationPage } from './notification.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('NotificationPage', () => {
   let browser: ReturnType<typeof fakeBrowser>;
@@ -34,7 +34,7 @@ describe('NotificationPage', () => {
         { provide: BROWSER, useValue: browser },
         { provide: PHOTO_VIEWER, useValue: photos },
         { provide: NotificationService, useValue: { showAlertShapes } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
         { provide: Platform, useValue: { backButton } },
         { provide: ScreenService, useValue: { canGoBack: vi.fn(), pop: vi.fn() } },
       ],

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +18,7 @@ import { describeError } from '../../services/diagnostics';
 import { NotificationService } from '../../services/notification.service';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
+import { Modals } from '../../services/overlay-controllers';
 
 /** What the opener hands over. */
 export interface NotificationPageParams {
@@ -34,7 +34,7 @@ export interface NotificationPageParams {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ExternalLinksDirective],
 })
 export class NotificationPage implements NotificationPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly notificationService = inject(NotificationService);
   private readonly browser = inject(BROWSER);
   private readonly photoViewer = inject(PHOTO_VIEWER);

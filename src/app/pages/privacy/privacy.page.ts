@@ -6,10 +6,10 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PrivacyConsent } from '../../models/user';
+import { Modals } from '../../services/overlay-controllers';
 
 /** Terms and newsletter consent asked before a first Facebook sign-in. */
 @Component({
@@ -19,7 +19,7 @@ import { PrivacyConsent } from '../../models/user';
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonCheckbox, IonButton, TranslatePipe],
 })
 export class PrivacyPage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { EMAIL_COMPOSER, fakeEmailComposer } from '../../native/email-composer';
 import { TrackEntry } from '../../models/track';
 import { ListingActions } from '../shared/listing-actions';
 import { ReservationsPage, telUri } from './reservations.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('ReservationsPage', () => {
   it('puts the tour name in the first placeholder of the subject only, and sends the HTML body', async () => {
@@ -12,7 +12,7 @@ describe('ReservationsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: EMAIL_COMPOSER, useValue: composer }, { provide: ModalController, useValue: {} },
+        { provide: EMAIL_COMPOSER, useValue: composer }, { provide: Modals, useValue: {} },
         { provide: ListingActions, useValue: { openLink: vi.fn() } },
       ],
     });

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { ReservationContact, TrackEntry } from '../../models/track';
 import { EMAIL_COMPOSER } from '../../native/email-composer';
 import { ListingActions } from '../shared/listing-actions';
+import { Modals } from '../../services/overlay-controllers';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -35,7 +35,7 @@ export interface ReservationsPageParams {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
 export class ReservationsPage implements ReservationsPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   private readonly composer = inject(EMAIL_COMPOSER);
   private readonly actions = inject(ListingActions);

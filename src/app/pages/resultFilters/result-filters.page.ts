@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ResultCategory } from '../../models/business';
 import type { AppliedFilters } from '../../models/search';
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 import { ResultFilterChoice, toggleValue } from './result-filter';
+import { Popovers } from '../../services/overlay-controllers';
 
 /** What the opener hands over. */
 export interface ResultFiltersPageParams {
@@ -28,7 +28,7 @@ export interface ResultFiltersPageParams {
   imports: [TranslatePipe, IonContent, IonCheckbox, IonButton],
 })
 export class ResultFiltersPage implements OnInit, ResultFiltersPageParams {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);

@@ -9,7 +9,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { compassOutline, optionsOutline, timeOutline } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import type { ScreenParamsOf } from '../../screens';
 import { backStepWhileOpen } from '../shared/back-step';
 import { TOP_SEARCH_EXPIRE_DELAY, earnsBadge, isTopSearchesExpired, quickSearchesOf } from '../shared/top-searches-cache';
 import { describeError } from '../../services/diagnostics';
+import { Modals } from '../../services/overlay-controllers';
 
 type TabScreen = 'TopSearchesPage' | 'SearchFiltersPage' | 'SearchHistoryPage';
 
@@ -67,7 +67,7 @@ export class SearchPage implements OnInit, SearchPageParams {
   private readonly api = inject(ApiService);
   private readonly events = inject(Events);
   private readonly globals = inject(GlobalVars);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly screens = inject(ScreenService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GlobalVars } from '../../providers/global-vars';
 import { SettingsPage } from './settings.page';
+import { Modals } from '../../services/overlay-controllers';
 
 describe('SettingsPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
@@ -18,7 +18,7 @@ describe('SettingsPage', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService(), { provide: Modals, useValue: { dismiss } }],
     });
   });
 

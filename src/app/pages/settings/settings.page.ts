@@ -4,11 +4,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmBarComponent } from '../../components/confirmBar/confirm-bar.component';
 import { AppSettings } from '../../models/app-state';
 import { GlobalVars } from '../../providers/global-vars';
+import { Modals } from '../../services/overlay-controllers';
 
 /** What the opener hands over. */
 export interface SettingsPageParams {
@@ -22,7 +22,7 @@ export interface SettingsPageParams {
   imports: [IonHeader, IonContent, IonList, IonItem, IonToggle, TranslatePipe, ConfirmBarComponent],
 })
 export class SettingsPage implements OnInit, SettingsPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly globals = inject(GlobalVars);
 
   @Input() settings: AppSettings | null = null;

@@ -6,10 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Shape, ShapesReply } from '../../models/map';
 import { ShapesService } from '../../services/shapes.service';
+import { Modals } from '../../services/overlay-controllers';
 
 /** What the opener hands over. */
 export interface ShapesPageParams {
@@ -26,7 +26,7 @@ export interface ShapesPageParams {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
 })
 export class ShapesPage implements ShapesPageParams {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   private readonly shapesService = inject(ShapesService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,14 +1,13 @@
 // Fakes shared by the search screens' unit tests.
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AppConfig } from '../../app.config';
 import { ScreenService } from '../../services/screens.service';
 import { NO_VIEW } from '../../testing/no-view';
+import { Modals, Popovers } from '../../services/overlay-controllers';
 
 export interface ScreenFakes {
   closed: unknown[];
@@ -29,8 +28,8 @@ export function setUpScreen(providers: Provider[] = [], texts: Record<string, st
     providers: [
       provideTranslateService(),
       { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) }, resume: fakes.resume } },
-      { provide: PopoverController, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
-      { provide: ModalController, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
+      { provide: Popovers, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
+      { provide: Modals, useValue: { dismiss: async (data: unknown) => (fakes.closed.push(data), true) } },
       { provide: ScreenService, useValue: { canGoBack: async () => false, pop: async () => true, popover: overlay, modal: overlay, resolve: async () => class {} } },
       { provide: AppConfig, useValue: { getKey: (key: string) => fakes.config[key] } },
       NO_VIEW,
