@@ -260,7 +260,7 @@ export class GMap extends MVCObject {
         this.#knownSize = now;
         event.trigger(this, 'resize');
       }).observe(mapDiv);
-      this.#controlObserver = new view.ResizeObserver(() => this.#layoutControls());
+      this.#controlObserver = new view.ResizeObserver(() => this.#layoutControls(true));
     }
     this.#layoutControls();
     this.#viewChanged();
@@ -681,7 +681,7 @@ export class GMap extends MVCObject {
     return Number.isInteger(pos) && pos >= 1 && pos <= 25 ? pos : CP.RIGHT_BOTTOM;
   }
 
-  #layoutControls(): void {
+  #layoutControls(fresh = false): void {
     if (!this.controls) return;
     const groups = new Map<number, HTMLElement[]>();
     const add = (pos: number, items: HTMLElement[], first = false): void => {
@@ -722,12 +722,16 @@ export class GMap extends MVCObject {
       }
     }
 
-    // The controls move once the current task's changes are made: a screen that adds several controls
-    // costs one layout, not one per control, and the real library also places them later.
     this.#controlGroups = groups;
+    // In a resize callback the layout is fresh: reading the sizes costs nothing.
+    if (fresh) return this.#placeControls(groups);
+    // Otherwise the controls move just before the next frame, whose layout they need anyway: a screen
+    // that adds several controls costs no layout of its own, and the real library also places them later.
     if (this.#placing) return;
     this.#placing = true;
-    queueMicrotask(() => {
+    const view = this.#div.ownerDocument.defaultView;
+    const later = view?.requestAnimationFrame ? (run: () => void) => view.requestAnimationFrame(run) : (run: () => void) => setTimeout(run);
+    later(() => {
       this.#placing = false;
       this.#placeControls(this.#controlGroups);
     });

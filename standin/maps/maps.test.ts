@@ -211,6 +211,25 @@ describe('map projection and view', () => {
     map.setOptions({ zoomControl: false });
     expect(div.querySelector('[data-standin="zoom-in"]')).toBeNull();
   });
+
+  it('moves the controls a task pushed just before the next frame, in one pass', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    try {
+      const { map } = newMap({ center: TOWN, zoom: 14, zoomControl: false });
+      frames.splice(0).forEach((run) => run(0));
+      const [first, second] = [document.createElement('div'), document.createElement('div')];
+      map.controls[3]!.push(first);
+      map.controls[3]!.push(second);
+      // Nothing is measured or moved in the task that pushed them.
+      expect([first.style.right, first.style.top]).toEqual(['', '']);
+      expect(frames).toHaveLength(1);
+      frames.splice(0).forEach((run) => run(0));
+      expect([first.style.right, first.style.top, second.style.top]).toEqual(['0px', '0px', '0px']);
+    } finally {
+      raf.mockRestore();
+    }
+  });
 });
 
 describe('bad input', () => {

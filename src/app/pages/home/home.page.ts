@@ -115,13 +115,18 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   constructor() {
     addIcons({ menu, location, calendar, walk, trailSign, bus, car });
-    this.loadings
-      .create({ spinner: 'bubbles' })
-      .then((loading) => {
-        this.loading = loading;
-        return this.viewLoaded ? undefined : loading.present();
-      })
-      .catch(() => undefined);
+    // A spinner only for a view that is not there by the next microtask: usually it is, and then no
+    // overlay is made (and hydrated) at all during the start.
+    void Promise.resolve().then(() => {
+      if (this.viewLoaded) return;
+      this.loadings
+        .create({ spinner: 'bubbles' })
+        .then((loading) => {
+          this.loading = loading;
+          return this.viewLoaded ? undefined : loading.present();
+        })
+        .catch(() => undefined);
+    });
 
     this.events.subscribe('search:filters', () => this.view.run(() => this.showSearch()));
     this.events.subscribe('search:submit', (data?: { status?: string }) => this.view.run(() => this.onSearchStatus(data)));
