@@ -82,40 +82,45 @@ export class OverlayControllers {
   }
 }
 
-/** Ionic's modal controller for screens and components, its code loaded on first use. */
-@Injectable({ providedIn: 'root' })
-export class Modals {
-  private readonly overlays = inject(OverlayControllers);
+/** What screens use of an overlay controller. */
+interface OverlayController<O, E> {
+  create(options: O): Promise<E>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<E | undefined>;
+}
 
-  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return (await this.overlays.modals()).create(options);
+/** An overlay controller for screens and components, its code loaded on first use. */
+abstract class LazyOverlayController<O, E> implements OverlayController<O, E> {
+  protected readonly overlays = inject(OverlayControllers);
+
+  protected abstract controller(): Promise<OverlayController<O, E>>;
+
+  async create(options: O): Promise<E> {
+    return (await this.controller()).create(options);
   }
 
-  /** Without an id, closes the top modal. */
+  /** Without an id, closes the top one. */
   async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    return (await this.overlays.modals()).dismiss(data, role, id);
+    return (await this.controller()).dismiss(data, role, id);
   }
 
-  async getTop(): Promise<HTMLIonModalElement | undefined> {
-    return (await this.overlays.modals()).getTop();
+  async getTop(): Promise<E | undefined> {
+    return (await this.controller()).getTop();
   }
 }
 
-/** Ionic's popover controller for screens and components, its code loaded on first use. */
+/** Ionic's modal controller for screens and components. */
 @Injectable({ providedIn: 'root' })
-export class Popovers {
-  private readonly overlays = inject(OverlayControllers);
-
-  async create(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    return (await this.overlays.popovers()).create(options);
+export class Modals extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
+  protected controller(): Promise<OverlayController<ModalOptions, HTMLIonModalElement>> {
+    return this.overlays.modals();
   }
+}
 
-  /** Without an id, closes the top popover. */
-  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    return (await this.overlays.popovers()).dismiss(data, role, id);
-  }
-
-  async getTop(): Promise<HTMLIonPopoverElement | undefined> {
-    return (await this.overlays.popovers()).getTop();
+/** Ionic's popover controller for screens and components. */
+@Injectable({ providedIn: 'root' })
+export class Popovers extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  protected controller(): Promise<OverlayController<PopoverOptions, HTMLIonPopoverElement>> {
+    return this.overlays.popovers();
   }
 }
