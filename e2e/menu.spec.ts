@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { openMenu, readStorage, seedStorage, waitForHome } from './support';
 
 // A position fix at start, so that no address picker covers the menu.
@@ -36,6 +36,23 @@ test.describe('side menu', () => {
     ]);
     await expect(page.locator('ion-menu ion-toolbar')).toContainText('Menu');
     // The unread badge follows the backend's count for the device: account.spec.ts covers it.
+  });
+
+  test('the menu button tapped before the first search has come back opens the menu, and the search then draws its markers', async ({ page }) => {
+    await seedStorage(page, { introDone: true });
+    const held: Route[] = [];
+    await page.route('**/api/business/search?*', (route) => void held.push(route));
+    await startApp(page);
+    await expect.poll(() => held.length).toBe(1);
+    // Not made during the start's work.
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await page.locator('#menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    expect(await menuEntries(page)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
+    await page.locator('ion-menu [data-entry="close"]').click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeAttached();
   });
 
   test('the close entry closes the menu', async ({ page }) => {

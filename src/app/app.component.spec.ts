@@ -92,17 +92,28 @@ describe('Quivela side menu', () => {
     TestBed.overrideComponent(Quivela, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   });
 
-  it('a menu opened before the first idle moment is drawn as it opens', () => {
+  it('a tap on a menu button before the first idle moment makes the menu at once; other taps do not', () => {
     // An idle moment that never comes.
     vi.stubGlobal('requestIdleCallback', () => 0);
     const fixture = TestBed.createComponent(Quivela);
     vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('[data-entry]')).toBeNull();
-    el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
-    fixture.detectChanges();
-    expect(el.querySelector('[data-entry]')).not.toBeNull();
+    const elsewhere = document.body.appendChild(document.createElement('div'));
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    const icon = button.appendChild(document.createElement('span'));
+    try {
+      elsewhere.click();
+      expect(el.querySelector('ion-menu')).toBeNull();
+      // Made before the button's own handler runs, with no further change detection.
+      let madeFirst = false;
+      button.addEventListener('click', () => (madeFirst = el.querySelector('ion-menu [data-entry]') !== null));
+      icon.click();
+      expect(madeFirst).toBe(true);
+    } finally {
+      elsewhere.remove();
+      button.remove();
+    }
   });
 
   it('is drawn at an idle moment after the first search has come back, not before', async () => {

@@ -77,8 +77,15 @@ export class Quivela implements AfterViewInit {
   pages: MenuEntry[] = [];
   rootPage: ScreenName | null = null;
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
-  /** Whether the side menu's content is drawn: not in the start's work, as the menu is closed then. */
+  /** Whether the side menu is made: not in the start's work, as the menu is closed then. */
   readonly menuDrawn = signal(false);
+  /** A menu button tapped before the menu is made makes it at once: Ionic's own handler, which runs next, then finds it. */
+  private readonly onEarlyTap = (event: Event): void => {
+    if (event.target instanceof Element && event.target.closest('ion-menu-button, ion-menu-toggle')) {
+      this.drawMenu();
+      this.view.detectChanges();
+    }
+  };
 
   /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
   private readonly menuHead: MenuEntry[] = [
@@ -101,6 +108,7 @@ export class Quivela implements AfterViewInit {
   constructor() {
     exposeForBrowserTests(inject(Injector));
     afterNextRender(() => this.drawMenuAfterStart());
+    this.document.addEventListener('click', this.onEarlyTap, { capture: true });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
@@ -249,8 +257,8 @@ export class Quivela implements AfterViewInit {
   }
 
   /**
-   * The closed menu's content waits until the start's work is done: the first idle moment after the
-   * first search has come back, or a few seconds after the first frame when no search comes.
+   * The closed menu waits until the start's work is done: the first idle moment after the first
+   * search has come back, or a few seconds after the first frame when no search comes.
    */
   private drawMenuAfterStart(): void {
     let asked = false;
@@ -259,13 +267,18 @@ export class Quivela implements AfterViewInit {
       asked = true;
       this.events.unsubscribe('search:submit', onSearch);
       clearTimeout(deadline);
-      whenIdle(() => this.menuDrawn.set(true));
+      whenIdle(() => this.drawMenu());
     };
     const onSearch = (data?: { status?: string }) => {
       if (data?.status === 'completed') draw();
     };
     this.events.subscribe('search:submit', onSearch);
     const deadline = setTimeout(draw, MENU_DRAWN_AFTER_MS);
+  }
+
+  private drawMenu(): void {
+    this.document.removeEventListener('click', this.onEarlyTap, { capture: true });
+    this.menuDrawn.set(true);
   }
 
   private loadCategoriesThenUser(): void {
