@@ -248,7 +248,9 @@ export class GMap extends MVCObject {
     withoutLog(() => this.setValues(opts));
     event.addListener(this, 'resize', () => {
       this.#knownSize = this.#readSize() ?? this.#knownSize;
-      this.#layoutControls();
+      // Controls stand at a side or corner by offsets that a new size leaves as they are: only
+      // centred ones move, so only then is there anything to measure and place again.
+      if (this.#hasCentredControls()) this.#layoutControls();
       this.#viewChanged();
     });
     if (view && 'ResizeObserver' in view) {
@@ -735,6 +737,13 @@ export class GMap extends MVCObject {
       this.#placing = false;
       this.#placeControls(this.#controlGroups);
     });
+  }
+
+  #hasCentredControls(): boolean {
+    for (const pos of [CP.TOP_CENTER, CP.BOTTOM_CENTER, CP.LEFT_CENTER, CP.RIGHT_CENTER]) {
+      if ((this.#controlGroups.get(pos)?.length ?? 0) > 0) return true;
+    }
+    return false;
   }
 
   #placeControls(groups: Map<number, HTMLElement[]>): void {

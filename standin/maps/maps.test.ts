@@ -230,6 +230,43 @@ describe('map projection and view', () => {
       raf.mockRestore();
     }
   });
+
+  it('on a new size measures and moves the controls again only when one is centred', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    try {
+      const { map, div } = newMap({ center: TOWN, zoom: 14 });
+      let width = 360;
+      Object.defineProperty(div, 'clientWidth', { get: () => width });
+      Object.defineProperty(div, 'clientHeight', { get: () => 640 });
+      const sized = (w: number): HTMLElement => {
+        const e = document.createElement('div');
+        Object.defineProperty(e, 'offsetWidth', { get: () => w });
+        return e;
+      };
+      const [corner, side] = [sized(40), sized(30)];
+      map.controls[3]!.push(corner);
+      map.controls[6]!.push(side);
+      frames.splice(0).forEach((run) => run(0));
+      const placed = [corner.style.cssText, side.style.cssText];
+      width = 600;
+      event.trigger(map, 'resize');
+      // Sides and corners stand by offsets that the new size does not change: no frame of work.
+      expect(frames).toHaveLength(0);
+      expect([corner.style.cssText, side.style.cssText]).toEqual(placed);
+      const centred = sized(100);
+      map.controls[2]!.push(centred);
+      frames.splice(0).forEach((run) => run(0));
+      expect(centred.style.left).toBe('250px');
+      width = 400;
+      event.trigger(map, 'resize');
+      frames.splice(0).forEach((run) => run(0));
+      expect(centred.style.left).toBe('150px');
+      expect([corner.style.cssText, side.style.cssText]).toEqual(placed);
+    } finally {
+      raf.mockRestore();
+    }
+  });
 });
 
 describe('bad input', () => {
