@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { readStorage, seedStorage, waitForHome } from './support';
 
 const STORE_KEY = 'currentMarkerPosition';
@@ -31,6 +31,29 @@ test.describe('home map', () => {
     await expect(page.locator('#trackpos-container')).toBeHidden();
     await expect(page.locator('#trackpos-start-button')).toBeHidden();
     await expect(page.locator('#tsavatar-container')).toBeHidden();
+  });
+
+  test('starts in the view that the first search gives its circle: the results come without moving the map', async ({ page }) => {
+    const start = { latitude: 41.216667, longitude: 13.566667 };
+    await seedStorage(page, { introDone: true, [STORE_KEY]: start });
+    const held: Route[] = [];
+    await page.route('**/api/business/search?*', (route) => void held.push(route));
+    await page.goto('/');
+    await waitForMap(page);
+    await expect.poll(() => held.length).toBe(1);
+    const view = () =>
+      page.evaluate(() => {
+        const map = (window as any).__mapsStandin.instances('Map')[0];
+        return { zoom: map.getZoom(), center: map.getCenter().toJSON(), circles: (window as any).__mapsStandin.instances('Circle').filter((c: any) => c.getMap()).length };
+      });
+    const before = await view();
+    expect(before.circles).toBe(0);
+    expect(before.center.lat).toBeCloseTo(start.latitude, 4);
+    expect(before.center.lng).toBeCloseTo(start.longitude, 4);
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeVisible();
+    await expect.poll(async () => (await view()).circles).toBe(1);
+    expect(await view()).toEqual({ ...before, circles: 1 });
   });
 
   test('with hideMapPlaces on, the map hides the labels of points of interest', async ({ page }) => {

@@ -68,11 +68,26 @@ describe('search circle and centre marker', () => {
     expect(map.panned).toHaveLength(2);
   });
 
+  it('frames the start view as the circle of the current radius will be fitted, drawing no circle', () => {
+    const { service } = setUp({ defaultMapRadius: 1000 });
+    service.mapInit(document.createElement('div'));
+    service.setCenterMarker(marker(41.2, 13.5));
+    service.frameSearchArea({ lat: 41.2, lng: 13.5 });
+    const map = fakeOf(service.getMap());
+    expect(map.getCenter()!.toJSON()).toEqual({ lat: 41.2, lng: 13.5 });
+    expect(service.getCircle()).toBeUndefined();
+    service.drawCircle(true);
+    service.updateCircleRadius(null, false);
+    expect(map.fitted[1]).toEqual(map.fitted[0]);
+    expect(map.panned).toHaveLength(2);
+  });
+
   it('does nothing before a centre marker or a circle exists', () => {
     const { service } = setUp();
     expect(() => service.drawCircle(true)).not.toThrow();
     expect(() => service.updateCircleRadius(null, true)).not.toThrow();
     expect(() => service.setCenterMarkerPosition(1, 2)).not.toThrow();
     expect(service.getCircle()).toBeUndefined();
+    expect(() => service.frameSearchArea({ lat: 41.2, lng: 13.5 })).not.toThrow();
   });
 });

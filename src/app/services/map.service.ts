@@ -154,8 +154,20 @@ export class MapService {
     const map = circle.getMap();
     if (!bounds || !map) return;
     if (markerPosition && movedMarker) bounds.extend(markerPosition);
-    map.fitBounds(bounds);
-    map.panToBounds(bounds);
+    fitView(map, bounds);
+  }
+
+  /**
+   * Frames the map around `center` as a search circle of the current radius is framed, without
+   * drawing one. Done at start, the first search finds the view where its circle puts it: what it
+   * draws is placed once, not once at zoom 15 and again after the fit.
+   */
+  frameSearchArea(center: google.maps.LatLng | google.maps.LatLngLiteral): void {
+    const map = this.map;
+    if (!map) return;
+    map.setCenter(center);
+    const bounds = new google.maps.Circle({ center, radius: this.radius * 1000 }).getBounds();
+    if (bounds) fitView(map, bounds);
   }
 
   showTooltips(_controlId: string): boolean {
@@ -233,4 +245,9 @@ export class MapService {
   showRouteByLatLng(originLat: number | undefined, originLng: number | undefined, destinationLat: number, destinationLng: number): void {
     this.routes.showRouteByLatLng(originLat, originLng, destinationLat, destinationLng);
   }
+}
+
+function fitView(map: google.maps.Map, bounds: google.maps.LatLngBounds): void {
+  map.fitBounds(bounds);
+  map.panToBounds(bounds);
 }

@@ -107,9 +107,9 @@ export class HomeStartUp {
     } else {
       this.searchCentre.mapReady(lat, lng);
     }
-    // Show the marker at once; the completed search fits the view around its circle.
+    // Show the marker at once, in the view that the completed search gives its circle.
     const marker = this.mapService.centerMarker?.getPosition();
-    if (marker && !this.mapService.getMap()?.getCenter()) this.mapService.getMap()?.setCenter(marker);
+    if (marker && !this.mapService.getMap()?.getCenter()) this.mapService.frameSearchArea(marker);
     try {
       await this.onMapReady(screen);
     } finally {
