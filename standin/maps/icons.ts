@@ -64,6 +64,17 @@ const waitingForSize = new Map<string, Set<() => void>>();
 /** A loaded picture of each address, for canvases to draw. */
 const loadedPictures = new Map<string, HTMLImageElement>();
 
+/** What a box that waits for its picture does when the picture fails and the box shows the pin. */
+const failureHooks = new WeakMap<HTMLElement, () => void>();
+
+/** Calls `then` if the picture that `box` waits for fails; returns a function that stops waiting. */
+export function whenPictureFails(box: HTMLElement, then: () => void): () => void {
+  failureHooks.set(box, then);
+  return () => {
+    if (failureHooks.get(box) === then) failureHooks.delete(box);
+  };
+}
+
 /** Calls `then` once the natural size of `url` is known; returns a function that stops waiting. */
 export function whenSized(url: string, then: () => void): () => void {
   let waiting = waitingForSize.get(url);
@@ -125,6 +136,7 @@ function loadPicture(doc: Document, url: string, box: HTMLElement): void {
         boxWaits.delete(b);
         b.dataset['iconError'] = 'true';
         b.insertBefore(pinSvg(b.ownerDocument), b.firstChild);
+        failureHooks.get(b)?.();
       }
     },
     { once: true },

@@ -395,6 +395,8 @@ describe('markers on the page', () => {
     const m = new Marker({ position: TOWN, map, title: 'Bar del Porto', icon: 'assets/markers/business/bar.png', zIndex: 30 });
     const el = div.querySelector('[data-standin="marker"][data-title="Bar del Porto"]') as HTMLElement;
     expect(el.dataset['icon']).toBe('assets/markers/business/bar.png');
+    // Placed, with its z-index, once its picture has come.
+    settle('assets/markers/business/bar.png', 30, 40);
     expect(el.style.zIndex).toBe('30');
     const click = vi.fn();
     m.addListener('click', click);
@@ -438,11 +440,11 @@ describe('markers on the page', () => {
     const url = 'assets/markers/business/sized.png';
     const m = new Marker({ position: TOWN, map, icon: url, title: 'Hotel' });
     const el = (): HTMLElement => div.querySelector('[data-standin="marker"][data-title="Hotel"]') as HTMLElement;
-    // Until a picture of the address has loaded, its size is unknown: an empty element whose bottom
-    // centre stands on the position.
+    // Until a picture of the address has loaded, its size is unknown: an empty element, which is
+    // not placed again until the picture comes (no transform for an unknown size).
     const first = el();
     expect([first.childElementCount, first.dataset['icon']]).toEqual([0, url]);
-    expect(first.style.transform).toMatch(/^translate\(-50%, ?-100%\)$/);
+    expect(first.style.transform).toBe('');
     settle(url, 30, 40);
     expect(el()).toBe(first);
     const px = projectionOf(map).fromLatLngToDivPixel(TOWN)!;
@@ -482,8 +484,12 @@ describe('markers on the page', () => {
       expect(el(title).dataset['iconError']).toBe('true');
       expect(el(title).firstElementChild!.getAttribute('data-fallback')).toBe('pin');
     }
-    // The label stays above the pin.
+    // The label stays above the pin. The pin stands on the position: by a transform where the
+    // size is unknown, by numbers where the icon gives it.
     expect(el('a').lastElementChild!.textContent).toBe('A');
+    expect([el('a').style.left, el('a').style.top]).toEqual(['180px', '320px']);
+    expect(el('a').style.transform).toMatch(/^translate\(-50%, ?-100%\)$/);
+    expect([el('b').style.left, el('b').style.top]).toEqual(['170px', '290px']);
     expect([el('c').dataset['icon'], el('c').dataset['iconError'], el('c').querySelectorAll('svg').length]).toEqual(['default', undefined, 1]);
     new Marker({ position: TOWN, map, icon: url, title: 'd' });
     expect(loadingPicture(url)).not.toBe(failed);

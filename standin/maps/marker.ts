@@ -4,7 +4,7 @@ import { event, MVCObject, register, setChangeHook } from './core';
 import { LatLng, toLatLng } from './geometry';
 import { type GMap, type MapInternals } from './map';
 import { type Attached, followMap, mouseEvent } from './drawn';
-import { drawIcon, type IconBox, iconSignature, sharedClass, whenSized } from './icons';
+import { drawIcon, type IconBox, iconSignature, sharedClass, whenPictureFails, whenSized } from './icons';
 import { markerCanvas } from './marker-canvas';
 
 export const Animation = { BOUNCE: 1, DROP: 2 } as const;
@@ -306,13 +306,22 @@ function renderMarker(self: Marker, st: MarkerState): void {
     st.box = drawIcon(el, icon, label, forCanvas, true);
     if (st.box.sprite && !markerCanvas(mi)) st.box = drawIcon(el, icon, label, false, true);
     const url = st.box.pending;
-    // Until then one of unknown size stands by a transform, then by numbers.
+    // Until then it is not placed: an empty box shows nothing, and a reply of many markers whose
+    // pictures come in the meantime would place each twice. A picture that fails leaves the pin,
+    // which one of unknown size places by a transform.
     if (url !== undefined) {
-      st.unwait = whenSized(url, () => {
+      const unsized = whenSized(url, () => {
         st.unwait = null;
+        unfailed();
         st.sig = '';
         renderMarker(self, st);
       });
+      // Shown as the pin, it still takes the picture should a later load of it succeed.
+      const unfailed = whenPictureFails(el, () => placeMarker(self, st));
+      st.unwait = () => {
+        unsized();
+        unfailed();
+      };
     }
   }
   placeMarker(self, st);
@@ -380,6 +389,9 @@ function placeMarker(self: Marker, st: MarkerState): void {
   const mi = st.internals;
   const el = st.el;
   if (!mi || !el || !st.box) return;
+  // An empty box that waits for its picture shows nothing: it is placed once the picture has come
+  // or failed, not also before, and thousands of them cost no frame a stacking order meanwhile.
+  if (st.box.pending !== undefined && !el.firstChild) return;
   const pos = markerPosition(self);
   const px = pos ? mi.toDivPixel(pos) : null;
   const last = st.placed;
