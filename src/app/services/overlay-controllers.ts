@@ -6,6 +6,8 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+
 /** Where each overlay's Ionic code comes from; a test hands in downloads that fail. */
 export const OVERLAY_CODE = new InjectionToken('overlay code', {
   providedIn: 'root',
@@ -114,6 +116,14 @@ abstract class LazyOverlayController<O, E> implements OverlayController<O, E> {
 export class Modals extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   protected controller(): Promise<OverlayController<ModalOptions, HTMLIonModalElement>> {
     return this.overlays.modals();
+  }
+}
+
+/** Ionic's loading controller for screens and components: the home screen's spinners need no code of it at start. */
+@Injectable({ providedIn: 'root' })
+export class Loadings extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
+  protected controller(): Promise<OverlayController<LoadingOptions, HTMLIonLoadingElement>> {
+    return this.overlays.loadings();
   }
 }
 

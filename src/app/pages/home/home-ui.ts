@@ -1,6 +1,6 @@
 // Small steps that several parts of the home screen share: texts, tooltips and the spinner.
 import { TranslateService } from '@ngx-translate/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Loadings } from '../../services/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import { GlobalVars } from '../../providers/global-vars';
 
@@ -19,7 +19,7 @@ export function removeTooltip(globals: GlobalVars, id: string): void {
   if (!hidden.includes(id)) globals.setHiddenTooltips([...hidden, id]);
 }
 
-export async function showLoading(loadings: LoadingController): Promise<HTMLIonLoadingElement | undefined> {
+export async function showLoading(loadings: Pick<Loadings, 'create'>): Promise<HTMLIonLoadingElement | undefined> {
   try {
     const loading = await loadings.create({ spinner: 'bubbles' });
     await loading.present();

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Loadings } from '../../services/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -96,7 +96,7 @@ export function setUp(
       { provide: REMOTE_CONFIG, useValue: options.remote ?? fakeRemoteConfig({}) },
       { provide: APP_SHELL, useValue: shell },
       { provide: BROWSER, useValue: browser },
-      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      { provide: Loadings, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
       { provide: AlertController, useValue: { create: async (a: FakeAlert) => ({ present: async () => void alerts.push(a) }) } },
       { provide: ToastService, useValue: { show: async (text: string) => void toasts.push(text), create: async () => ({}) } },
       {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Loadings } from '../../services/overlay-controllers';
 import { vi } from 'vitest';
 import { setUp, withMapControls } from './home.fixture';
 
@@ -23,7 +23,7 @@ describe('the spinner while the home view comes', () => {
   ])('%s', async (_, viewAtOnce) => {
     const { home } = setUp();
     const spinner = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-    const create = vi.spyOn(TestBed.inject(LoadingController), 'create').mockResolvedValue(spinner as unknown as HTMLIonLoadingElement);
+    const create = vi.spyOn(TestBed.inject(Loadings), 'create').mockResolvedValue(spinner as unknown as HTMLIonLoadingElement);
     if (viewAtOnce) home.ngAfterViewInit();
     await flush();
     expect(create).toHaveBeenCalledTimes(viewAtOnce ? 0 : 1);

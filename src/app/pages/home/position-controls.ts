@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { MarkerPosition } from '../../models/map';
 import { GlobalVars } from '../../providers/global-vars';
@@ -10,7 +9,7 @@ import { ScreenService } from '../../services/screens.service';
 import { SearchDataService } from '../../services/search-data.service';
 import { SearchSubmissionService } from '../../services/search-submission.service';
 import { StorageService } from '../../services/storage.service';
-import { OverlayControllers } from '../../services/overlay-controllers';
+import { Loadings, OverlayControllers } from '../../services/overlay-controllers';
 import { ToastService } from '../../services/toast.service';
 import { hideLoading, removeTooltip, showLoading, textsOf } from './home-ui';
 
@@ -24,7 +23,7 @@ export class PositionControls {
   private readonly storage = inject(StorageService);
   private readonly geolocation = inject(GeolocationService);
   private readonly tracker = inject(LocationTracker);
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = inject(Loadings);
   private readonly overlays = inject(OverlayControllers);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
