@@ -139,7 +139,26 @@ test.describe('the maps library at start', () => {
 
 test.describe('backend calls', () => {
   const rows: Array<{ route: string; pattern: RegExp; check?: (page: Page, fault: Fault) => Promise<void> }> = [
-    { route: 'first business search', pattern: /\/api\/business\/search\?/ },
+    {
+      route: 'first business search',
+      pattern: /\/api\/business\/search\?/,
+      // The map stays in the view it opened with: around the stored position, framing the circle that the ended search drew.
+      check: async (page) => {
+        const view = await page.evaluate(() => {
+          const map = (window as any).__mapsStandin.instances('Map')[0];
+          const circle = (window as any).__mapsStandin.instances('Circle').find((c: any) => c.getMap());
+          const shown = map.getBounds();
+          const drawn = circle?.getBounds();
+          return {
+            center: map.getCenter().toJSON(),
+            framed: !!drawn && shown.contains(drawn.getNorthEast()) && shown.contains(drawn.getSouthWest()),
+          };
+        });
+        expect(view.center.lat).toBeCloseTo(HOME.latitude, 4);
+        expect(view.center.lng).toBeCloseTo(HOME.longitude, 4);
+        expect(view.framed).toBe(true);
+      },
+    },
     { route: 'banners', pattern: /\/api\/banner\/search\?/ },
     {
       route: 'unread count',

@@ -1,4 +1,5 @@
 import { Page, Route, expect, test } from '@playwright/test';
+import { dragCentreMarker } from './search-support';
 import { readStorage, seedStorage, waitForHome } from './support';
 
 const STORE_KEY = 'currentMarkerPosition';
@@ -54,6 +55,27 @@ test.describe('home map', () => {
     await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeVisible();
     await expect.poll(async () => (await view()).circles).toBe(1);
     expect(await view()).toEqual({ ...before, circles: 1 });
+
+    // The user drags the marker: the next search runs there, its circle is drawn around the new
+    // position and framed, and the position is stored.
+    const moved = { latitude: 41.2201, longitude: 13.5702 };
+    await page.unroute('**/api/business/search?*');
+    await dragCentreMarker(page, moved);
+    await expect.poll(() => readStorage(page, STORE_KEY)).toEqual(moved);
+    const after = () =>
+      page.evaluate(() => {
+        const map = (window as any).__mapsStandin.instances('Map')[0];
+        const circle = (window as any).__mapsStandin.instances('Circle').find((c: any) => c.getMap());
+        const drawn = circle?.getBounds();
+        return {
+          circles: (window as any).__mapsStandin.instances('Circle').filter((c: any) => c.getMap()).length,
+          centre: circle?.getCenter().toJSON(),
+          framed: !!drawn && map.getBounds().contains(drawn.getNorthEast()) && map.getBounds().contains(drawn.getSouthWest()),
+        };
+      });
+    await expect.poll(async () => (await after()).centre).toEqual({ lat: moved.latitude, lng: moved.longitude });
+    expect(await after()).toMatchObject({ circles: 1, framed: true });
+    await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeVisible();
   });
 
   test('with hideMapPlaces on, the map hides the labels of points of interest', async ({ page }) => {
