@@ -10,15 +10,29 @@ function blankIcons(page: import('@playwright/test').Page, selector: string) {
   );
 }
 
+/** The glyphs under a selector that draw nothing: no picture in their mask, or no size. */
+function blankGlyphs(page: import('@playwright/test').Page, selector: string) {
+  return page.locator(selector).evaluateAll((glyphs) =>
+    glyphs
+      .filter((glyph) => {
+        const style = getComputedStyle(glyph);
+        const box = glyph.getBoundingClientRect();
+        return !style.maskImage.startsWith('url("data:image/svg+xml') || box.width < 8 || box.height < 8;
+      })
+      .map((glyph) => glyph.parentElement?.id ?? '?'),
+  );
+}
+
 test('the counters and the menu entries draw their icons', async ({ page }) => {
   await seedStorage(page, { introDone: true });
   await page.goto('/');
   await waitForHome(page);
   await expect(page.locator('page-home .counter').first()).toBeVisible();
-  await expect.poll(() => blankIcons(page, 'page-home .counter ion-icon')).toEqual([]);
-  await expect.poll(() => page.locator('page-home .counter ion-icon').count()).toBeGreaterThan(0);
+  await expect.poll(() => blankGlyphs(page, 'page-home .counter .glyph, #menu-button .glyph, #searchfilters-button .glyph')).toEqual([]);
+  await expect.poll(() => page.locator('page-home .counter .glyph').count()).toBeGreaterThan(0);
+  // The start screen draws its icons itself: nothing there waits for the icon element.
+  await expect(page.locator('page-home ion-header ion-icon, #searchfilters-button ion-icon')).toHaveCount(0);
   await openMenu(page);
   await expect(page.locator('ion-menu [data-entry="login"]')).toBeVisible();
   await expect.poll(() => blankIcons(page, 'ion-menu [data-entry] ion-icon')).toEqual([]);
-  await expect.poll(() => blankIcons(page, '#searchfilters-button ion-icon')).toEqual([]);
 });

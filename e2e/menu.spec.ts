@@ -55,6 +55,25 @@ test.describe('side menu', () => {
     await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeAttached();
   });
 
+  test('the menu button is named, opens the menu once it is made, and a tap at the same place closes it', async ({ page }) => {
+    await seedStorage(page, { introDone: true });
+    await startApp(page);
+    await expect(page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]').first()).toBeAttached();
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    const button = page.getByRole('button', { name: 'Menu' });
+    await expect(button).toBeEnabled();
+    const box = (await button.boundingBox())!;
+    await button.click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    // The menu takes no tap on its backdrop while it slides in, nor just after: a person's next tap comes later.
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu: any) => menu.isAnimating)).toBe(false);
+    await page.waitForTimeout(150);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await button.click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
   test('the close entry closes the menu', async ({ page }) => {
     await startApp(page);
     await openMenu(page);

@@ -100,7 +100,8 @@ describe('Quivela side menu', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const elsewhere = document.body.appendChild(document.createElement('div'));
-    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    const button = document.body.appendChild(document.createElement('button'));
+    button.id = 'menu-button';
     const icon = button.appendChild(document.createElement('span'));
     try {
       elsewhere.click();

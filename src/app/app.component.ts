@@ -81,7 +81,7 @@ export class Quivela implements AfterViewInit {
   readonly menuDrawn = signal(false);
   /** A menu button tapped before the menu is made makes it at once: Ionic's own handler, which runs next, then finds it. */
   private readonly onEarlyTap = (event: Event): void => {
-    if (event.target instanceof Element && event.target.closest('ion-menu-button, ion-menu-toggle')) {
+    if (event.target instanceof Element && event.target.closest('#menu-button, ion-menu-toggle')) {
       this.drawMenu();
       this.view.detectChanges();
     }

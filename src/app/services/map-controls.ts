@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { GLYPHS } from '../components/glyphs';
 import { HomePageControls } from '../models/map';
 import { siteImage } from './map-markers';
 import type { MapService } from './map.service';
@@ -23,9 +23,9 @@ export class MapControls {
     const container = this.control('searchfilters-container');
     const button = this.button('searchfilters-button', () => this.callHome((home) => home.showSearch()));
     button.style.backgroundImage = siteImage('search.png');
-    defineIonIcon();
-    const icon = document.createElement('ion-icon');
-    icon.setAttribute('name', 'star');
+    const icon = document.createElement('span');
+    icon.className = 'glyph searchfilters-star';
+    icon.style.setProperty('--glyph', GLYPHS['star']);
     icon.setAttribute('aria-hidden', 'true');
     button.append(icon, ` ${String(texts['search'] ?? '').toUpperCase()}`);
     container.appendChild(button);

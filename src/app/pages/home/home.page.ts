@@ -2,15 +2,13 @@ import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, On
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { bus, calendar, car, location, menu, trailSign, walk } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
 import { environment } from '../../../config/environment';
+import { GLYPHS } from '../../components/glyphs';
 import { Ad } from '../../models/ad';
 import { BusinessMarker } from '../../models/business';
 import { HomePageControls, MarkerPosition } from '../../models/map';
@@ -56,7 +54,7 @@ export const HOME_PARTS = [ForcedUpdateCheck, PositionControls, MapFilters, Link
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, TranslatePipe],
   providers: [
     MapService,
     SearchDataService,
@@ -106,6 +104,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   loading: HTMLIonLoadingElement | undefined;
   mapAvailable = typeof google !== 'undefined' && !!google.maps?.Map;
   readonly siteUrl = environment.site_url;
+  readonly glyphs = GLYPHS;
 
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
   get mapShown(): Promise<void> {
@@ -114,7 +113,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    addIcons({ menu, location, calendar, walk, trailSign, bus, car });
     // A spinner only for a view that is not there by the next microtask: usually it is, and then no
     // overlay is made (and hydrated) at all during the start.
     void Promise.resolve().then(() => {
@@ -244,6 +242,11 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   visibleCounters(): Counter[] {
     return this.listings.visibleCounters();
+  }
+
+  /** The menu button: opens or closes the side menu, as the framework's own menu button would. */
+  toggleMenu(): void {
+    void menuController.toggle();
   }
 
   badgeText(count: number): string {
