@@ -10,14 +10,14 @@ function blankIcons(page: import('@playwright/test').Page, selector: string) {
   );
 }
 
-/** The glyphs under a selector that draw nothing: no picture in their mask, or no size. */
+/** The glyphs under a selector that draw nothing: no inline picture with shapes in it, or no size. */
 function blankGlyphs(page: import('@playwright/test').Page, selector: string) {
   return page.locator(selector).evaluateAll((glyphs) =>
     glyphs
       .filter((glyph) => {
-        const style = getComputedStyle(glyph);
-        const box = glyph.getBoundingClientRect();
-        return !style.maskImage.startsWith('url("data:image/svg+xml') || box.width < 8 || box.height < 8;
+        const shapes = glyph.querySelectorAll('svg > path, svg > circle').length;
+        const box = glyph.querySelector('svg')?.getBoundingClientRect();
+        return shapes === 0 || !box || box.width < 8 || box.height < 8;
       })
       .map((glyph) => glyph.parentElement?.id ?? '?'),
   );

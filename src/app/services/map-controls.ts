@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { GLYPHS } from '../components/glyphs';
+import { drawGlyph } from '../components/glyphs';
 import { HomePageControls } from '../models/map';
 import { siteImage } from './map-markers';
 import type { MapService } from './map.service';
@@ -25,8 +25,8 @@ export class MapControls {
     button.style.backgroundImage = siteImage('search.png');
     const icon = document.createElement('span');
     icon.className = 'glyph searchfilters-star';
-    icon.style.setProperty('--glyph', GLYPHS['star']);
     icon.setAttribute('aria-hidden', 'true');
+    drawGlyph(icon, 'star');
     button.append(icon, ` ${String(texts['search'] ?? '').toUpperCase()}`);
     container.appendChild(button);
     this.pushControl(google.maps.ControlPosition.TOP_RIGHT, container);

@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { menuController } from '@ionic/core/components';
 import { environment } from '../../../config/environment';
-import { GLYPHS } from '../../components/glyphs';
+import { Glyph } from '../../components/glyphs';
 import { Ad } from '../../models/ad';
 import { BusinessMarker } from '../../models/business';
 import { HomePageControls, MarkerPosition } from '../../models/map';
@@ -54,7 +54,7 @@ export const HOME_PARTS = [ForcedUpdateCheck, PositionControls, MapFilters, Link
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, Glyph, TranslatePipe],
   providers: [
     MapService,
     SearchDataService,
@@ -104,7 +104,6 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   loading: HTMLIonLoadingElement | undefined;
   mapAvailable = typeof google !== 'undefined' && !!google.maps?.Map;
   readonly siteUrl = environment.site_url;
-  readonly glyphs = GLYPHS;
 
   /** Settles once the map has been shown with its first search; searches started earlier wait for it. */
   get mapShown(): Promise<void> {
