@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the stand-ins (the app's own unit tests run through `ng test`).
+// Tests of the stand-ins and the build tools (the app's own unit tests run through `ng test`).
 export default defineConfig({
   test: {
-    include: ['standin/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['standin/**/*.test.ts', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     passWithNoTests: true,
   },

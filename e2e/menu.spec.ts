@@ -212,6 +212,7 @@ test.describe('a dialog whose code fails to download', () => {
   for (const [entry, dialog, presented, content] of dialogs) {
     test(`${entry}: the app goes on, and the next tap opens it`, async ({ page }) => {
       await startApp(page);
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
       // Every script asked for from now on fails: the dialog's screen and Ionic's code for it.
       const failed: string[] = [];
       await page.route('**/*.js', (route) => (failed.push(route.request().url()), route.abort()));
@@ -229,4 +230,28 @@ test.describe('a dialog whose code fails to download', () => {
       await expect(page.locator(dialog)).toHaveCount(0);
     });
   }
+});
+
+test('the menu whose code fails to download: the app goes on, and the next tap opens it', async ({ page }) => {
+  // No idle moment comes, so the menu is only made when its button is tapped.
+  await page.addInitScript(() => ((window as any).requestIdleCallback = () => 0));
+  await seedStorage(page, { introDone: true });
+  await startApp(page);
+  const markers = page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]');
+  await expect(markers.first()).toBeAttached();
+  const failed: string[] = [];
+  await page.route('**/*.js', (route) => (failed.push(route.request().url()), route.abort()));
+  const button = page.getByRole('button', { name: 'Menu' });
+  await button.click();
+  await expect.poll(() => failed.length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  // Nothing else is lost: the map keeps its markers and the button its place.
+  expect(await markers.count()).toBeGreaterThan(0);
+  await expect(button).toBeEnabled();
+  await page.unroute('**/*.js');
+  await button.click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  expect(await menuEntries(page)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
+  expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
 });

@@ -44,6 +44,7 @@ describe('choosing the coding', () => {
 describe('cacheControlFor', () => {
   it.each([
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/main-Bx_0-kQz.js', 'public, max-age=31536000, immutable'],
     ['/styles-I4H7EE6V.css', 'public, max-age=31536000, immutable'],
     ['/chunk-BT-EajlO.js', 'public, max-age=31536000, immutable'],
     ['/chunk--S1oiyi3.js', 'public, max-age=31536000, immutable'],

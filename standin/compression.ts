@@ -19,10 +19,10 @@ const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|json|svg|txt|kml|xml|map)$/;
 /** Bodies smaller than this gain nothing from compression. */
 const MIN_BYTES = 1024;
 /**
- * The built app's file names carry a hash of their content: they never change. The entry files'
- * hashes are upper case and digits; the chunks' may also hold lower case, '_' and '-'.
+ * The built app's file names carry a hash of their content: they never change. The hashes are
+ * letters and digits, and the bundler's may also hold '_' and '-'.
  */
-const HASHED = /^\/(?:(?:main|polyfills|styles)-[A-Z0-9]{8}|chunk-[A-Za-z0-9_-]{8})\.(?:js|css)$/;
+const HASHED = /^\/(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const CACHE_LIMIT_BYTES = 64 * 2 ** 20;
 
 /** Picks brotli, else gzip, from an Accept-Encoding header; q=0 refuses a coding. */

@@ -1,5 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NgComponentOutlet } from '@angular/common';
+import { menuController } from '@ionic/core/components';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -14,6 +16,8 @@ import { CategoriesService } from './services/categories.service';
 import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
+import { SideMenu } from './services/side-menu';
+import { SideMenuView } from './components/side-menu/side-menu';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 
@@ -46,7 +50,7 @@ describe('Quivela side menu', () => {
 
   const entries = (el: HTMLElement) => [...el.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     browser = fakeBrowser();
     opened = [];
     dialogResult = undefined;
@@ -89,32 +93,40 @@ describe('Quivela side menu', () => {
       ],
     });
     // The Ionic elements stay plain elements here: what matters is the list and its bindings.
-    TestBed.overrideComponent(Quivela, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(Quivela, { set: { imports: [NgComponentOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(SideMenuView, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    await TestBed.compileComponents();
   });
 
-  it('a tap on a menu button before the first idle moment makes the menu at once; other taps do not', () => {
+  it('a tap on the menu button before the first idle moment makes the menu, and opens it once the menu reports itself drawn', async () => {
     // An idle moment that never comes.
     vi.stubGlobal('requestIdleCallback', () => 0);
+    let el: HTMLElement | null = null;
+    // The framework's toggle only finds a menu that is in the page.
+    const menuThere: boolean[] = [];
+    const toggle = vi.spyOn(menuController, 'toggle').mockImplementation(async () => {
+      menuThere.push(el?.querySelector('ion-menu [data-entry]') !== null);
+      return true;
+    });
     const fixture = TestBed.createComponent(Quivela);
     vi.spyOn(fixture.componentInstance as unknown as { restart(): void }, 'restart').mockImplementation(() => undefined);
     fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const elsewhere = document.body.appendChild(document.createElement('div'));
-    const button = document.body.appendChild(document.createElement('button'));
-    button.id = 'menu-button';
-    const icon = button.appendChild(document.createElement('span'));
-    try {
-      elsewhere.click();
-      expect(el.querySelector('ion-menu')).toBeNull();
-      // Made before the button's own handler runs, with no further change detection.
-      let madeFirst = false;
-      button.addEventListener('click', () => (madeFirst = el.querySelector('ion-menu [data-entry]') !== null));
-      icon.click();
-      expect(madeFirst).toBe(true);
-    } finally {
-      elsewhere.remove();
-      button.remove();
-    }
+    el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-menu')).toBeNull();
+
+    const tapped = TestBed.inject(SideMenu).toggle();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el!.querySelector('ion-menu [data-entry]')).not.toBeNull();
+    });
+    // The menu reports itself drawn (the framework's menu does so once it has loaded).
+    el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionMenuChange', { detail: { disabled: false, open: false } }));
+    await tapped;
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(menuThere).toEqual([true]);
+    // Once there, a tap opens it at once.
+    await TestBed.inject(SideMenu).toggle();
+    expect(toggle).toHaveBeenCalledTimes(2);
   });
 
   it('is drawn at an idle moment after the first search has come back, not before', async () => {

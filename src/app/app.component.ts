@@ -1,19 +1,9 @@
-import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectorRef, Component, Injector, ViewChild, afterNextRender, inject, signal } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, ChangeDetectorRef, Component, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../config/environment';
 import { AppConfig } from './app.config';
 import { exposeForBrowserTests } from './e2e-hooks';
@@ -27,6 +17,7 @@ import { CategoriesService } from './services/categories.service';
 import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
+import { SideMenu } from './services/side-menu';
 import type { ScreenName } from './screens';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
@@ -45,11 +36,7 @@ const MENU_DRAWN_AFTER_MS = 3000;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
-  styleUrls: ['app.scss'],
-  imports: [
-    IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonBadge,
-    IonNav, TranslatePipe,
-  ],
+  imports: [IonApp, IonNav, NgComponentOutlet],
 })
 export class Quivela implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -77,15 +64,11 @@ export class Quivela implements AfterViewInit {
   pages: MenuEntry[] = [];
   rootPage: ScreenName | null = null;
   readonly logo = `${environment.site_url}/assets/images/quivela_square.png`;
-  /** Whether the side menu is made: not in the start's work, as the menu is closed then. */
-  readonly menuDrawn = signal(false);
-  /** A menu button tapped before the menu is made makes it at once: Ionic's own handler, which runs next, then finds it. */
-  private readonly onEarlyTap = (event: Event): void => {
-    if (event.target instanceof Element && event.target.closest('#menu-button, ion-menu-toggle')) {
-      this.drawMenu();
-      this.view.detectChanges();
-    }
-  };
+  private readonly sideMenu = inject(SideMenu);
+  /** The side menu once made: not in the start's work, as the menu is closed then. */
+  readonly menuView = this.sideMenu.view;
+  /** What the menu hands back when an entry is tapped. */
+  readonly chooseEntry = (entry: MenuEntry): void => this.choose(entry);
 
   /** The fixed entries around `pages`, and what each does; the close entry follows them all. */
   private readonly menuHead: MenuEntry[] = [
@@ -108,7 +91,6 @@ export class Quivela implements AfterViewInit {
   constructor() {
     exposeForBrowserTests(inject(Injector));
     afterNextRender(() => this.drawMenuAfterStart());
-    this.document.addEventListener('click', this.onEarlyTap, { capture: true });
     if (this.device.isNative()) {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
@@ -277,8 +259,8 @@ export class Quivela implements AfterViewInit {
   }
 
   private drawMenu(): void {
-    this.document.removeEventListener('click', this.onEarlyTap, { capture: true });
-    this.menuDrawn.set(true);
+    // A failed download has been reported; the menu button tries again.
+    this.sideMenu.make().catch(() => undefined);
   }
 
   private loadCategoriesThenUser(): void {

@@ -6,7 +6,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { menuController } from '@ionic/core/components';
 import { environment } from '../../../config/environment';
 import { Glyph } from '../../components/glyphs';
 import { Ad } from '../../models/ad';
@@ -37,6 +36,7 @@ import { stepBackFromHome } from './step-back';
 import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
 import { MapFilters } from './map-filters';
+import { SideMenu } from '../../services/side-menu';
 import { LinkSearch } from './link-search';
 import { Counter, ListingCounters } from './listing-counters';
 import { QuickSearchAvatar } from './quick-search-avatar';
@@ -71,6 +71,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
   private readonly shell = inject(APP_SHELL);
   private readonly browser = inject(BROWSER);
   private readonly loadings = inject(Loadings);
+  private readonly sideMenu = inject(SideMenu);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(Events);
@@ -245,7 +246,7 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
 
   /** The menu button: opens or closes the side menu, as the framework's own menu button would. */
   toggleMenu(): void {
-    void menuController.toggle();
+    void this.sideMenu.toggle();
   }
 
   badgeText(count: number): string {
