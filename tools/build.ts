@@ -1,6 +1,6 @@
 // The app's build: Angular's application builder, then its JavaScript bundled again (as the builder's
 // own chunk optimizer would) with what the start page loads split into a small entry and two chunks
-// of about equal size. The browser parses each script on a worker thread of its own, so two halves are
+// of about equal size (and a small file of the bundler's helpers). The browser parses each script on a worker thread of its own, so two halves are
 // ready well before one whole file would be; the lazy screens keep their own chunks.
 //
 // Usage: tsx tools/build.ts [ng build options]  (what `npm run build` runs)
@@ -135,7 +135,7 @@ export async function splitInitial(outputDir: string, count = INITIAL_CHUNKS): P
     if (item.type !== 'chunk') continue;
     writeFileSync(join(dir, item.fileName), item.code);
     if (item.map && sourcemap) writeFileSync(join(dir, `${item.fileName}.map`), item.map.toString());
-    if (item.isEntry) main = item;
+    if (item.facadeModuleId === join(dir, entry)) main = item;
   }
   if (!main) throw new Error('the re-bundled build has no entry');
   writeFileSync(join(dir, 'index.html'), withPreloads(html, main.fileName, main.imports));
