@@ -232,26 +232,35 @@ test.describe('a dialog whose code fails to download', () => {
   }
 });
 
-test('the menu whose code fails to download: the app goes on, and the next tap opens it', async ({ page }) => {
-  // No idle moment comes, so the menu is only made when its button is tapped.
-  await page.addInitScript(() => ((window as any).requestIdleCallback = () => 0));
-  await seedStorage(page, { introDone: true });
-  await startApp(page);
-  const markers = page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]');
-  await expect(markers.first()).toBeAttached();
-  const failed: string[] = [];
-  await page.route('**/*.js', (route) => (failed.push(route.request().url()), route.abort()));
-  const button = page.getByRole('button', { name: 'Menu' });
-  await button.click();
-  await expect.poll(() => failed.length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-menu')).toHaveCount(0);
-  // Nothing else is lost: the map keeps its markers and the button its place.
-  expect(await markers.count()).toBeGreaterThan(0);
-  await expect(button).toBeEnabled();
-  await page.unroute('**/*.js');
-  await button.click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  expect(await menuEntries(page)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
-  expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
-});
+const menuCodeFaults: Array<[string, (route: Route) => Promise<void>]> = [
+  ['no reply (aborted)', (route) => route.abort()],
+  ['an error reply', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' })],
+  ['a reply that is not JavaScript', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>maintenance</p>' })],
+];
+for (const [fault, answer] of menuCodeFaults) {
+  test(`the menu whose code gets ${fault}: the app goes on, and the next tap opens it`, async ({ page }) => {
+    // No idle moment comes, so the menu is only made when its button is tapped.
+    await page.addInitScript(() => ((window as any).requestIdleCallback = () => 0));
+    await seedStorage(page, { introDone: true });
+    await startApp(page);
+    const markers = page.locator('[data-standin="marker"][data-icon*="/assets/markers/business/"]');
+    await expect(markers.first()).toBeAttached();
+    const position = await readStorage(page, 'currentMarkerPosition');
+    const failed: string[] = [];
+    await page.route('**/*.js', (route) => (failed.push(route.request().url()), answer(route)));
+    const button = page.getByRole('button', { name: 'Menu' });
+    await button.click();
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    // Nothing else is lost: the map keeps its markers, the button its place, the store its position.
+    expect(await markers.count()).toBeGreaterThan(0);
+    await expect(button).toBeEnabled();
+    expect(await readStorage(page, 'currentMarkerPosition')).toEqual(position);
+    await page.unroute('**/*.js');
+    await button.click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    expect(await menuEntries(page)).toEqual(['search', 'change_language', 'login', 'notifications', 'faq', 'about', 'close']);
+    expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
+  });
+}
