@@ -31,7 +31,7 @@ test('the counters and the menu entries draw their icons', async ({ page }) => {
   await expect.poll(() => blankGlyphs(page, 'page-home .counter .glyph, #menu-button .glyph, #searchfilters-button .glyph')).toEqual([]);
   await expect.poll(() => page.locator('page-home .counter .glyph').count()).toBeGreaterThan(0);
   // The start screen draws its icons itself: nothing there waits for the icon element.
-  await expect(page.locator('page-home ion-header ion-icon, #searchfilters-button ion-icon')).toHaveCount(0);
+  await expect(page.locator('page-home .home-header ion-icon, #searchfilters-button ion-icon')).toHaveCount(0);
   await openMenu(page);
   await expect(page.locator('ion-menu [data-entry="login"]')).toBeVisible();
   await expect.poll(() => blankIcons(page, 'ion-menu [data-entry] ion-icon')).toEqual([]);

@@ -1,8 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -55,7 +51,7 @@ export const HOME_PARTS = [ForcedUpdateCheck, PositionControls, MapFilters, Link
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss', 'map-controls.scss'],
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, Glyph, TranslatePipe],
+  imports: [Glyph, TranslatePipe],
   providers: [
     MapService,
     SearchDataService,
