@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { balance, initialFiles, splitInitial, staticImports, withPreloads } from './build';
+import { COMPILE_ALL_HINT, balance, initialFiles, splitInitial, staticImports, withCompileHint, withPreloads } from './build';
 
 describe('the pieces of the split', () => {
   it('reads static imports, not dynamic ones', () => {
@@ -31,6 +31,15 @@ describe('the pieces of the split', () => {
     expect(withPreloads(html, 'main-new.js', ['chunk-x.js', 'chunk-y.js'])).toBe(
       '<head></head><body><link rel="modulepreload" href="chunk-x.js"><link rel="modulepreload" href="chunk-y.js"><script src="main-new.js" type="module"></script></body>',
     );
+  });
+
+  it('puts the compile hint on the first line and moves the source map down by one line, once', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' });
+    const hinted = withCompileHint('let a;\nlet b;', map);
+    expect(hinted.code).toBe(`${COMPILE_ALL_HINT}\nlet a;\nlet b;`);
+    expect(JSON.parse(hinted.map!)).toEqual({ version: 3, sources: ['a.ts'], names: [], mappings: ';AAAA;AACA' });
+    expect(withCompileHint(hinted.code, hinted.map)).toEqual(hinted);
+    expect(withCompileHint('let a;')).toEqual({ code: `${COMPILE_ALL_HINT}\nlet a;` });
   });
 });
 
@@ -66,6 +75,9 @@ describe('splitInitial', () => {
     for (const old of ['main-MAINMAIN.js', 'chunk-AAAAAAAA.js', 'chunk-BBBBBBBB.js', 'chunk-CCCCCCCC.js', 'chunk-LAZYLAZY.js']) expect(files).not.toContain(old);
     for (const file of preloads) expect(files).toContain(file);
     expect(staticImports(readFileSync(join(dir, entry!), 'utf8')).sort()).toEqual([...preloads].sort());
+    // The start's files ask for eager compilation; the lazy chunk does not.
+    const hinted = files.filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_ALL_HINT));
+    expect(hinted.sort()).toEqual([entry!, ...preloads].sort());
 
     const g = globalThis as unknown as { ran: string[]; sum: number; later: () => Promise<{ eight: number }> };
     g.ran = [];

@@ -3,6 +3,10 @@
 // of about equal size (and a small file of the bundler's helpers). The browser parses each script on a worker thread of its own, so two halves are
 // ready well before one whole file would be; the lazy screens keep their own chunks.
 //
+// Those start files also ask the engine to compile all their functions while it parses them, on the
+// worker thread, instead of one by one on the main thread when each is first called: nearly all of
+// them run during the start anyway.
+//
 // Usage: tsx tools/build.ts [ng build options]  (what `npm run build` runs)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +19,9 @@ const requireHere = createRequire(join(repoRoot, 'package.json'));
 
 /** How many chunks the start page's modules (beside the entry) are spread over. */
 export const INITIAL_CHUNKS = 2;
+
+/** Asks V8 to compile every function of the file eagerly, off the main thread (ignored elsewhere). */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^("';]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[^"]+">/g;
@@ -49,6 +56,14 @@ export function balance(sizes: ReadonlyMap<string, number>, count: number): stri
     lightest.size += sizes.get(file)!;
   }
   return groups.map((g) => g.files.sort());
+}
+
+/** The file with the compile hint as its first line, and its source map moved down by that line. */
+export function withCompileHint(code: string, map?: string): { code: string; map?: string } {
+  if (code.startsWith(COMPILE_ALL_HINT)) return { code, map };
+  if (map === undefined) return { code: `${COMPILE_ALL_HINT}\n${code}` };
+  const parsed = JSON.parse(map) as { mappings: string };
+  return { code: `${COMPILE_ALL_HINT}\n${code}`, map: JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }) };
 }
 
 /** The start page with the entry's chunks preloaded in place of the builder's list. */
@@ -130,14 +145,16 @@ export async function splitInitial(outputDir: string, count = INITIAL_CHUNKS): P
     rmSync(join(dir, file));
     rmSync(join(dir, `${file}.map`), { force: true });
   }
-  let main: { fileName: string; imports: string[] } | undefined;
+  const main = output.find((item) => item.type === 'chunk' && item.facadeModuleId === join(dir, entry));
+  if (!main || main.type !== 'chunk') throw new Error('the re-bundled build has no entry');
+  const start = new Set([main.fileName, ...main.imports]);
   for (const item of output) {
     if (item.type !== 'chunk') continue;
-    writeFileSync(join(dir, item.fileName), item.code);
-    if (item.map && sourcemap) writeFileSync(join(dir, `${item.fileName}.map`), item.map.toString());
-    if (item.facadeModuleId === join(dir, entry)) main = item;
+    const map = item.map && sourcemap ? item.map.toString() : undefined;
+    const file = start.has(item.fileName) ? withCompileHint(item.code, map) : { code: item.code, map };
+    writeFileSync(join(dir, item.fileName), file.code);
+    if (file.map) writeFileSync(join(dir, `${item.fileName}.map`), file.map);
   }
-  if (!main) throw new Error('the re-bundled build has no entry');
   writeFileSync(join(dir, 'index.html'), withPreloads(html, main.fileName, main.imports));
 }
 
