@@ -715,18 +715,23 @@ export class GMap extends MVCObject {
         this.#placed.delete(e);
       }
     }
+    let watched = false;
     for (const e of now) {
       if (e.parentNode !== this.#root) this.#root.appendChild(e);
       if (!this.#placed.has(e)) {
         this.#placed.add(e);
         e.style.position = 'absolute';
         this.#controlObserver?.observe(e);
+        watched = !!this.#controlObserver;
       }
     }
 
     this.#controlGroups = groups;
     // In a resize callback the layout is fresh: reading the sizes costs nothing.
     if (fresh) return this.#placeControls(groups);
+    // A control that is watched from now on is reported right after the next layout, before that
+    // frame is painted: the callback places them all then, without a layout of its own.
+    if (watched) return;
     // Otherwise the controls move just before the next frame, whose layout they need anyway: a screen
     // that adds several controls costs no layout of its own, and the real library also places them later.
     if (this.#placing) return;

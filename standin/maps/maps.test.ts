@@ -231,6 +231,49 @@ describe('map projection and view', () => {
     }
   });
 
+  it('places a newly watched control when the resize watcher reports it, in no frame of its own', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const watchers: Array<{ report: () => void; watched: Set<Element> }> = [];
+    const view = window as unknown as { ResizeObserver?: unknown };
+    view.ResizeObserver = class {
+      readonly watched = new Set<Element>();
+      constructor(readonly report: () => void) {
+        watchers.push(this);
+      }
+      observe(e: Element): void {
+        this.watched.add(e);
+      }
+      unobserve(e: Element): void {
+        this.watched.delete(e);
+      }
+      disconnect(): void {}
+    };
+    const sized = (w: number): HTMLElement => {
+      const e = document.createElement('div');
+      Object.defineProperty(e, 'offsetWidth', { get: () => w });
+      return e;
+    };
+    try {
+      const { map } = newMap({ center: TOWN, zoom: 14, zoomControl: false });
+      frames.splice(0).forEach((run) => run(0));
+      const [first, second] = [sized(40), sized(30)];
+      map.controls[3]!.push(first);
+      map.controls[3]!.push(second);
+      expect(frames).toHaveLength(0);
+      watchers.find((w) => w.watched.has(first))!.report();
+      expect([first.style.right, second.style.right, second.style.top]).toEqual(['0px', '40px', '0px']);
+      // Taking one away watches nothing new: the others move in the next frame.
+      map.controls[3]!.removeAt(0);
+      expect(frames).toHaveLength(1);
+      frames.splice(0).forEach((run) => run(0));
+      expect(second.style.right).toBe('0px');
+    } finally {
+      raf.mockRestore();
+      delete view.ResizeObserver;
+    }
+  });
+
   it('on a new size measures and moves the controls again only when one is centred', () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
