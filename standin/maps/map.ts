@@ -175,6 +175,7 @@ export class GMap extends MVCObject {
   readonly #placed = new Set<HTMLElement>();
   #controlGroups = new Map<number, HTMLElement[]>();
   #placing = false;
+  readonly #controlSizes = new WeakMap<HTMLElement, { width: number; height: number }>();
   readonly #internals: MapInternals;
   #controlObserver: ResizeObserver | null = null;
   #knownSize: { width: number; height: number } | null = null;
@@ -715,23 +716,18 @@ export class GMap extends MVCObject {
         this.#placed.delete(e);
       }
     }
-    let watched = false;
     for (const e of now) {
       if (e.parentNode !== this.#root) this.#root.appendChild(e);
       if (!this.#placed.has(e)) {
         this.#placed.add(e);
         e.style.position = 'absolute';
         this.#controlObserver?.observe(e);
-        watched = !!this.#controlObserver;
       }
     }
 
     this.#controlGroups = groups;
     // In a resize callback the layout is fresh: reading the sizes costs nothing.
-    if (fresh) return this.#placeControls(groups);
-    // A control that is watched from now on is reported right after the next layout, before that
-    // frame is painted: the callback places them all then, without a layout of its own.
-    if (watched) return;
+    if (fresh) return this.#placeControls(groups, true);
     // Otherwise the controls move just before the next frame, whose layout they need anyway: a screen
     // that adds several controls costs no layout of its own, and the real library also places them later.
     if (this.#placing) return;
@@ -740,7 +736,7 @@ export class GMap extends MVCObject {
     const later = view?.requestAnimationFrame ? (run: () => void) => view.requestAnimationFrame(run) : (run: () => void) => setTimeout(run);
     later(() => {
       this.#placing = false;
-      this.#placeControls(this.#controlGroups);
+      this.#placeControls(this.#controlGroups, !this.#controlObserver);
     });
   }
 
@@ -751,15 +747,20 @@ export class GMap extends MVCObject {
     return false;
   }
 
-  #placeControls(groups: Map<number, HTMLElement[]>): void {
+  /**
+   * Moves the controls to their places. `measure` reads their sizes (one layout for all, before any
+   * is moved); otherwise the sizes last read are used. Every control is watched for size changes
+   * where the browser can, and the watcher measures and places them again right after the layout
+   * that changed them, before that frame is painted: a control not yet measured counts as empty
+   * until then.
+   */
+  #placeControls(groups: Map<number, HTMLElement[]>, measure: boolean): void {
     const now = new Set<HTMLElement>();
     for (const list of groups.values()) for (const e of list) if (e.parentNode === this.#root) now.add(e);
     const s = this.#size();
-    // Every size is read before any control is moved: one layout, not one per control.
-    const sizes = new Map<HTMLElement, { width: number; height: number }>();
-    for (const e of now) sizes.set(e, { width: e.offsetWidth || 0, height: e.offsetHeight || 0 });
-    const w = (e: HTMLElement): number => sizes.get(e)?.width ?? 0;
-    const h = (e: HTMLElement): number => sizes.get(e)?.height ?? 0;
+    if (measure) for (const e of now) this.#controlSizes.set(e, { width: e.offsetWidth || 0, height: e.offsetHeight || 0 });
+    const w = (e: HTMLElement): number => this.#controlSizes.get(e)?.width ?? 0;
+    const h = (e: HTMLElement): number => this.#controlSizes.get(e)?.height ?? 0;
     const g = (p: number): HTMLElement[] => groups.get(p) ?? [];
     const maxH = (p: number): number => Math.max(0, ...g(p).map(h));
     const place = (e: HTMLElement, sides: Partial<Record<'left' | 'right' | 'top' | 'bottom', number>>): void => {

@@ -231,7 +231,7 @@ describe('map projection and view', () => {
     }
   });
 
-  it('places a newly watched control when the resize watcher reports it, in no frame of its own', () => {
+  it('where sizes are watched, reads them only when the watcher reports, after the layout', () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const watchers: Array<{ report: () => void; watched: Set<Element> }> = [];
@@ -249,9 +249,10 @@ describe('map projection and view', () => {
       }
       disconnect(): void {}
     };
+    let reads = 0;
     const sized = (w: number): HTMLElement => {
       const e = document.createElement('div');
-      Object.defineProperty(e, 'offsetWidth', { get: () => w });
+      Object.defineProperty(e, 'offsetWidth', { get: () => (reads++, w) });
       return e;
     };
     try {
@@ -260,14 +261,20 @@ describe('map projection and view', () => {
       const [first, second] = [sized(40), sized(30)];
       map.controls[3]!.push(first);
       map.controls[3]!.push(second);
-      expect(frames).toHaveLength(0);
+      // The frame before the layout places them without reading a size: not measured yet, they count as empty.
+      frames.splice(0).forEach((run) => run(0));
+      expect(reads).toBe(0);
+      expect([first.style.right, second.style.right]).toEqual(['0px', '0px']);
+      // The watcher reports them after that layout, before the paint: measured and placed.
       watchers.find((w) => w.watched.has(first))!.report();
+      expect(reads).toBeGreaterThan(0);
       expect([first.style.right, second.style.right, second.style.top]).toEqual(['0px', '40px', '0px']);
-      // Taking one away watches nothing new: the others move in the next frame.
+      // Taking one away changes no size: the other moves in the next frame by the sizes known.
+      reads = 0;
       map.controls[3]!.removeAt(0);
-      expect(frames).toHaveLength(1);
       frames.splice(0).forEach((run) => run(0));
       expect(second.style.right).toBe('0px');
+      expect(reads).toBe(0);
     } finally {
       raf.mockRestore();
       delete view.ResizeObserver;
