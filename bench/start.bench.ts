@@ -5,18 +5,18 @@ import { HOME_STORAGE, appUrl, buildBareApp, launchBrowser, line, median, ms, se
 
 const ROUNDS = 5;
 
-// Notes when the first business marker is drawn, and the first paint. The bench waits on the
-// promise rather than polling the page, which would run the driver's own script during the start.
+// Notes when the first business marker is drawn, and the first paint, in a console message. The
+// bench waits for that message rather than asking the page: the driver's own script, injected by
+// any call into the page, would otherwise run in the middle of the start that is measured.
+const MARKER_MESSAGE = 'bench:first-marker';
 const PROBE = `(() => {
-  let drawn;
-  const probe = (window.__bench = { markerAt: 0, marker: new Promise((resolve) => (drawn = resolve)) });
   new MutationObserver((records, observer) => {
     for (const r of records) for (const n of r.addedNodes) {
       if (n.nodeType === 1 && n.dataset && n.dataset.standin === 'marker' && (n.dataset.icon || '').includes('/assets/markers/')) {
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => drawn((probe.markerAt = performance.now()));
+          channel.port1.onmessage = () => console.debug('${MARKER_MESSAGE}', performance.now());
           channel.port2.postMessage(0);
         });
         return;
@@ -30,11 +30,10 @@ async function firstMarker(browser: Browser): Promise<number> {
   const page = await context.newPage();
   await page.addInitScript(seedScript(HOME_STORAGE));
   await page.addInitScript(PROBE);
+  const message = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(MARKER_MESSAGE), timeout: 30_000 });
   await page.goto(appUrl);
-  const at = await page.evaluate(() => {
-    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no business marker within 30 s')), 30_000));
-    return Promise.race([(window as unknown as { __bench: { marker: Promise<number> } }).__bench.marker, late]);
-  });
+  const values = (await message.catch(() => Promise.reject(new Error('no business marker within 30 s')))).args();
+  const at = (await values[1]!.jsonValue()) as number;
   await context.close();
   return at;
 }
