@@ -18,7 +18,6 @@ import { Events } from './services/events.service';
 import { NotificationService } from './services/notification.service';
 import { ScreenService } from './services/screens.service';
 import { SideMenu } from './services/side-menu';
-import { nextTask } from './services/next-task';
 import type { ScreenName } from './screens';
 import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
@@ -96,8 +95,8 @@ export class Quivela implements AfterViewInit {
       this.pages.push({ name: 'qrscan', title: 'start_option_scan_qrcode', icon: 'qr-code-outline' });
     }
     this.platform.ready().then(() => this.onPlatformReady());
-    // The start-up runs in a task after the root component's: two shorter tasks in place of one long one.
-    void nextTask().then(() => this.startUp());
+    // The configuration and the texts are asked for now, while the rest of the app is still drawn.
+    this.startUp();
     // Screen readers and hyphenation follow the UI language.
     this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang.slice(0, 2)));
   }

@@ -33,7 +33,6 @@ import { ForcedUpdateCheck } from './forced-update';
 import { PositionControls } from './position-controls';
 import { MapFilters } from './map-filters';
 import { SideMenu } from '../../services/side-menu';
-import { nextTask } from '../../services/next-task';
 import { LinkSearch } from './link-search';
 import { Counter, ListingCounters } from './listing-counters';
 import { QuickSearchAvatar } from './quick-search-avatar';
@@ -138,10 +137,8 @@ export class HomePage implements OnInit, AfterViewInit, HomePageControls {
     // A scan that Android finished while it had closed the app is opened like any scanned link.
     const stopRestoredScans = inject(QR_SCANNER).onRestoredQrText(this.onOpenLink);
 
-    // The map's start-up runs in a task after the screen's: two shorter tasks in place of one long one.
     this.platform
       .ready()
-      .then(() => nextTask())
       .then(() => this.view.run(() => this.onPlatformReady()))
       .catch((error) => console.error('start on the map failed', String(error)));
     this.subscriptions.push(this.platform.resume.subscribe(() => this.view.run(() => this.onResume())));
