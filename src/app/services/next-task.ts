@@ -19,3 +19,20 @@ export function inNextTask(callback: () => void): void {
 
 /** Resolves in a later task. */
 export const nextTask = (): Promise<void> => new Promise((done) => inNextTask(done));
+
+/** How long `afterNextPaint` waits at most: a page that is not shown draws no frames. */
+export const PAINT_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame has been drawn, or after `PAINT_WAIT_MS` without one. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      inNextTask(() => {
+        clearTimeout(timer);
+        done();
+      }),
+    );
+  });
+}

@@ -8,6 +8,7 @@ import { businessMarker, fakeOf } from '../testing/fake-google-maps';
 import { SearchDataService } from './search-data.service';
 import { SearchResultsService } from './search-results.service';
 import { SearchSubmissionService } from './search-submission.service';
+import { PAINT_WAIT_MS } from './next-task';
 
 type Engine = ReturnType<typeof setUpSearchEngine>;
 
@@ -270,6 +271,86 @@ describe('SearchSubmissionService', () => {
       expect(statuses()).toEqual(['started', 'completed']);
       const shown = toasts.show.mock.calls.map(([key]) => key).filter((key) => key === 'search_failed' || key === 'no_result_found');
       expect(shown).toEqual(notice ? [notice] : []);
+    });
+
+    it('completes in a task after the frame that shows the markers; a search sent before that frame completes on its own', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+      const task = () => new Promise((resolve) => setTimeout(resolve, 5));
+      const frame = async () => {
+        frames.splice(0).forEach((run) => run(0));
+        await task();
+      };
+      try {
+        engine.showSponsored = true;
+        submission.submitSearch();
+        await task();
+        found(searches('/business/search')[0]);
+        await task();
+        // Drawn, and free for the next search, but not completed before the frame.
+        expect(results.businessMarkersArray).toHaveLength(1);
+        expect(submission.searchingBusinesses).toBe(false);
+        expect(statuses()).toEqual(['started']);
+        expect(ads.showAds).not.toHaveBeenCalled();
+        await frame();
+        expect(statuses()).toEqual(['started', 'completed']);
+        expect(ads.showAds).toHaveBeenCalledTimes(1);
+
+        submission.submitSearch();
+        await task();
+        found(searches('/business/search')[0]);
+        await task();
+        submission.submitSearch();
+        await task();
+        await frame();
+        // The older search's completion is left to the newer one, whose reply is still out.
+        expect(statuses()).toEqual(['started', 'completed', 'started', 'started']);
+        empty('businesses')(searches('/business/search')[0]);
+        await task();
+        await frame();
+        expect(statuses()).toEqual(['started', 'completed', 'started', 'started', 'completed']);
+        expect(ads.showAds).toHaveBeenCalledTimes(2);
+      } finally {
+        raf.mockRestore();
+      }
+    });
+
+    it('completes once when another kind answers after the businesses, before their frame', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+      const task = () => new Promise((resolve) => setTimeout(resolve, 5));
+      try {
+        engine.setSearchData(filters({ searchEvent: true }));
+        submission.submitSearch();
+        await task();
+        found(searches('/business/search')[0]);
+        await task();
+        empty('events')(searches('/event/search')[0]);
+        await task();
+        expect(statuses()).toEqual(['started', 'completed']);
+        frames.splice(0).forEach((run) => run(0));
+        await task();
+        expect(statuses()).toEqual(['started', 'completed']);
+        expect(ads.showAds).toHaveBeenCalledTimes(1);
+      } finally {
+        raf.mockRestore();
+      }
+    });
+
+    it('completes within a short time on a page that draws no frames', async () => {
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+      try {
+        engine.showSponsored = true;
+        submission.submitSearch();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        found(searches('/business/search')[0]);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        expect(statuses()).toEqual(['started']);
+        await new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS + 20));
+        expect(statuses()).toEqual(['started', 'completed']);
+      } finally {
+        raf.mockRestore();
+      }
     });
 
     it('a search whose replies cannot be shown without the maps library counts as failed', async () => {

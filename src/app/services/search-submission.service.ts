@@ -23,6 +23,7 @@ import { isRecord, isSetNonZero } from '../models/reply-values';
 import { recordsOf } from './search/texts';
 import { hasMapsLibrary } from './search-helpers';
 import { describeError } from './diagnostics';
+import { afterNextPaint } from './next-task';
 
 /**
  * Runs a search: one request per chosen kind, the replies handed to the results, and the
@@ -51,8 +52,8 @@ export class SearchSubmissionService {
   searchingRoads = false;
 
   private requestsSent = 0;
-  /** The requests of the current main search, and how many of them failed. */
-  private searchOutcome = { sent: 0, failed: 0 };
+  /** The requests of the current main search, how many of them failed, and whether it has completed. */
+  private searchOutcome = { sent: 0, failed: 0, completed: false };
 
   /** Starts a search with the current parameters; the outcome arrives on `search:submit`. */
   submitSearch(_hideLoading?: boolean): void {
@@ -92,7 +93,7 @@ export class SearchSubmissionService {
       }
       const hasPosition = isSetNonZero(this.state.searchData.latitude);
       const sentBefore = this.requestsSent;
-      this.searchOutcome = { sent: 0, failed: 0 };
+      this.searchOutcome = { sent: 0, failed: 0, completed: false };
 
       if (this.state.searchBusiness && !this.searchingBusinesses) {
         this.searchingBusinesses = true;
@@ -102,7 +103,13 @@ export class SearchSubmissionService {
           (reply) =>
             results.refreshBusinessMarkers(recordsOf<BusinessRecord>(isRecord(reply) ? reply['businesses'] : null), texts, null, coords).then(() => {
               this.searchingBusinesses = false;
-              this.onSearchCompleted(null);
+              // The markers are painted first: the search completes in a task after the frame that
+              // shows them, unless another kind's reply has completed it meanwhile, or a newer search
+              // has been sent (which completes on its own).
+              const search = this.searchOutcome;
+              return afterNextPaint().then(() => {
+                if (this.searchOutcome === search && !search.completed) this.onSearchCompleted(null);
+              });
             }),
           'businesses',
         );
@@ -247,6 +254,7 @@ export class SearchSubmissionService {
   onSearchCompleted(context: string | null): void {
     if (this.anyKindBusy()) return;
     if (context === NEAR_BUSINESS) return;
+    this.searchOutcome.completed = true;
     const results = this.results;
     results.removeNearBusinessMarkers();
 

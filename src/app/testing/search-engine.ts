@@ -55,7 +55,8 @@ export const MARKER = { latitude: 41.216667, longitude: 13.566667 };
 export const LOCALE = { categories: 'Categorie', services: 'Servizi', 'ph.': 'Tel.', date_format: 'DD/MM/YYYY' };
 export const api = environment.api_url;
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Past a frame too: a search completes in a task after the frame that shows its business markers.
+export const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
 export const body = (req: TestRequest) => JSON.parse(req.request.body as string);
 
 export function filters(over: AppliedFilters = {}): AppliedFilters {
