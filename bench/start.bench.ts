@@ -3,7 +3,8 @@
 import type { Browser } from '@playwright/test';
 import { HOME_STORAGE, appUrl, buildBareApp, launchBrowser, line, median, ms, seedScript, serveBare, startAppServer } from './browser';
 
-const ROUNDS = 5;
+// Each round is a fresh start of both; with this many, the medians move by a few ms between runs.
+const ROUNDS = 15;
 
 // Notes when the first business marker is drawn, and the first paint, in a console message. The
 // bench waits for that message rather than asking the page: the driver's own script, injected by
