@@ -75,7 +75,7 @@ describe('splitInitial', () => {
     for (const old of ['main-MAINMAIN.js', 'chunk-AAAAAAAA.js', 'chunk-BBBBBBBB.js', 'chunk-CCCCCCCC.js', 'chunk-LAZYLAZY.js']) expect(files).not.toContain(old);
     for (const file of preloads) expect(files).toContain(file);
     expect(staticImports(readFileSync(join(dir, entry!), 'utf8')).sort()).toEqual([...preloads].sort());
-    // The start's files ask for eager compilation; the lazy chunk does not.
+    // The start's files ask for eager compilation; a lazy chunk does not, unless it is the first screen's.
     const hinted = files.filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_ALL_HINT));
     expect(hinted.sort()).toEqual([entry!, ...preloads].sort());
 
@@ -87,5 +87,17 @@ describe('splitInitial', () => {
     // The lazy chunk still loads on demand, after the start's modules, and reuses them.
     expect((await g.later()).eight).toBe(8);
     expect(g.ran).toEqual(['c', 'a', 'b', 'main', 'lazy']);
+  });
+
+  it('asks for eager compilation of the first screen too, its chunk found by what it exports', async () => {
+    await splitInitial(built(), 2, 'eight');
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const start = [...html.matchAll(/(?:modulepreload" href|src)="((?:main|chunk)-[A-Za-z0-9_-]{8}\.js)"/g)].map((m) => m[1]!);
+    const js = readdirSync(dir).filter((f) => /^(?:main|chunk)-/.test(f));
+    const hinted = js.filter((f) => readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_ALL_HINT));
+    const lazy = js.filter((f) => !start.includes(f));
+    expect(lazy).toHaveLength(1);
+    expect(readFileSync(join(dir, lazy[0]!), 'utf8')).toContain('eight');
+    expect(hinted.sort()).toEqual(js.sort());
   });
 });

@@ -3,9 +3,9 @@
 // of about equal size (and a small file of the bundler's helpers). The browser parses each script on a worker thread of its own, so two halves are
 // ready well before one whole file would be; the lazy screens keep their own chunks.
 //
-// Those start files also ask the engine to compile all their functions while it parses them, on the
-// worker thread, instead of one by one on the main thread when each is first called: nearly all of
-// them run during the start anyway.
+// Those start files, and the files of the first screen that the entry fetches at once, also ask the
+// engine to compile all their functions while it parses them, on the worker thread, instead of one by
+// one on the main thread when each is first called: nearly all of them run during the start anyway.
 //
 // Usage: tsx tools/build.ts [ng build options]  (what `npm run build` runs)
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,9 @@ const requireHere = createRequire(join(repoRoot, 'package.json'));
 
 /** How many chunks the start page's modules (beside the entry) are spread over. */
 export const INITIAL_CHUNKS = 2;
+
+/** The module of the screen that the start shows first: the entry fetches it at once (src/main.ts). */
+export const FIRST_SCREEN_EXPORT = 'HomePageModule';
 
 /** Asks V8 to compile every function of the file eagerly, off the main thread (ignored elsewhere). */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
@@ -80,8 +83,12 @@ function browserDir(args: readonly string[]): string {
   return existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
 }
 
-/** Bundles the built JavaScript in `dir` again, with the start page's modules in `count` chunks. */
-export async function splitInitial(outputDir: string, count = INITIAL_CHUNKS): Promise<void> {
+/**
+ * Bundles the built JavaScript in `dir` again, with the start page's modules in `count` chunks. The
+ * start's files, and the files of the first screen (the chunk that exports `firstScreen`, with what
+ * it imports), get the compile hint.
+ */
+export async function splitInitial(outputDir: string, count = INITIAL_CHUNKS, firstScreen = FIRST_SCREEN_EXPORT): Promise<void> {
   const dir = resolve(outputDir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = MAIN_SCRIPT.exec(html)?.[1];
@@ -147,11 +154,19 @@ export async function splitInitial(outputDir: string, count = INITIAL_CHUNKS): P
   }
   const main = output.find((item) => item.type === 'chunk' && item.facadeModuleId === join(dir, entry));
   if (!main || main.type !== 'chunk') throw new Error('the re-bundled build has no entry');
-  const start = new Set([main.fileName, ...main.imports]);
+  const chunksByName = new Map(output.flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+  const hinted = new Set([main.fileName, ...main.imports]);
+  const screen = [...chunksByName.values()].filter((chunk) => chunk.exports.includes(firstScreen)).map((chunk) => chunk.fileName);
+  while (screen.length) {
+    const file = screen.pop()!;
+    if (hinted.has(file)) continue;
+    hinted.add(file);
+    screen.push(...(chunksByName.get(file)?.imports ?? []));
+  }
   for (const item of output) {
     if (item.type !== 'chunk') continue;
     const map = item.map && sourcemap ? item.map.toString() : undefined;
-    const file = start.has(item.fileName) ? withCompileHint(item.code, map) : { code: item.code, map };
+    const file = hinted.has(item.fileName) ? withCompileHint(item.code, map) : { code: item.code, map };
     writeFileSync(join(dir, item.fileName), file.code);
     if (file.map) writeFileSync(join(dir, `${item.fileName}.map`), file.map);
   }
