@@ -90,6 +90,29 @@ test.describe('search engine', () => {
     expect(bodyOf(business[1])).toMatchObject({ ...moved, sponsored: true });
   });
 
+  test('each search completes once, after its markers: one banner request each, the progress line gone, the circle at the stored position', async ({ page }) => {
+    const requests = await openHome(page);
+    await completedSearches(requests, 1);
+    const moved = { latitude: 41.2195, longitude: 13.5698 };
+    await dragCentreMarker(page, moved);
+    await completedSearches(requests, 2);
+    // Then a search of businesses and events there: the two replies end it together.
+    await runSearch(page, { searchBusiness: true, searchEvent: true });
+    await completedSearches(requests, 3);
+    await expect(page.locator('page-home .progress-line')).toHaveCount(0);
+    // Nothing completes the same search a second time later on.
+    await page.waitForTimeout(500);
+    expect(sent(requests, '/banner/search')).toHaveLength(3);
+    expect(sent(requests, '/business/search')).toHaveLength(3);
+    expect(sent(requests, '/event/search')).toHaveLength(1);
+    expect((await markers(page)).some((m) => m.label !== null && m.onMap)).toBe(true);
+    const circles = await page.evaluate(() =>
+      (window as any).__mapsStandin.instances('Circle').filter((c: any) => c.getMap()).map((c: any) => c.getCenter().toJSON()),
+    );
+    expect(circles).toEqual([{ lat: moved.latitude, lng: moved.longitude }]);
+    expect(await readStorage(page, 'currentMarkerPosition')).toEqual(moved);
+  });
+
   test('registers the device once over two completed searches', async ({ page }) => {
     const requests = await openHome(page);
     await completedSearches(requests, 1);
