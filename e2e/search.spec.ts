@@ -43,6 +43,15 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
 }
 
 /** Runs a search as the search dialog hands it to the home screen. */
+/** Opens the home screen, waits for its first search, drags the centre marker and waits for the search there. */
+async function searchAgainAfterDrag(page: Page, moved: { latitude: number; longitude: number }): Promise<Request[]> {
+  const requests = await openHome(page);
+  await completedSearches(requests, 1);
+  await dragCentreMarker(page, moved);
+  await completedSearches(requests, 2);
+  return requests;
+}
+
 async function runSearch(page: Page, filters: Record<string, unknown>): Promise<void> {
   await page.evaluate((appliedFilters) => {
     const ref = (window as any).homePageRef;
@@ -79,11 +88,8 @@ test.describe('search engine', () => {
   });
 
   test('dragging the centre marker stores the new position and searches there again', async ({ page }) => {
-    const requests = await openHome(page);
-    await completedSearches(requests, 1);
     const moved = { latitude: 41.2201, longitude: 13.5702 };
-    await dragCentreMarker(page, moved);
-    await completedSearches(requests, 2);
+    const requests = await searchAgainAfterDrag(page, moved);
     expect(await readStorage(page, 'currentMarkerPosition')).toEqual(moved);
     const business = sent(requests, '/business/search');
     expect(business).toHaveLength(2);
@@ -91,11 +97,8 @@ test.describe('search engine', () => {
   });
 
   test('each search completes once, after its markers: one banner request each, the progress line gone, the circle at the stored position', async ({ page }) => {
-    const requests = await openHome(page);
-    await completedSearches(requests, 1);
     const moved = { latitude: 41.2195, longitude: 13.5698 };
-    await dragCentreMarker(page, moved);
-    await completedSearches(requests, 2);
+    const requests = await searchAgainAfterDrag(page, moved);
     // Then a search of businesses and events there: the two replies end it together.
     await runSearch(page, { searchBusiness: true, searchEvent: true });
     await completedSearches(requests, 3);
