@@ -23,12 +23,7 @@ import { StorageService } from './services/storage.service';
 import { UserService } from './services/user.service';
 import { describeError } from './services/diagnostics';
 import { ToastService } from './services/toast.service';
-
-// Not every web view has idle callbacks; a busy start still draws within a second.
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run);
-};
+import { whenIdle } from './services/next-task';
 
 /** When no search ends the start (an intro, no map), the menu's content is drawn after this. */
 const MENU_DRAWN_AFTER_MS = 3000;

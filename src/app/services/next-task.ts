@@ -36,3 +36,16 @@ export function afterNextPaint(): Promise<void> {
     );
   });
 }
+
+/**
+ * Runs `task` at the page's next idle moment, or within a second when it stays busy; where the web
+ * view has no idle callbacks, after `fallbackMs`. The returned function cancels it.
+ */
+export function whenIdle(task: () => void, fallbackMs = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, fallbackMs);
+  return () => clearTimeout(id);
+}

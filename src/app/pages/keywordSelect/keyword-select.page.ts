@@ -18,6 +18,7 @@ import { keywordCandidates, fuzzySearch, prepareKeywordSearch, sortByCodePoints 
 import { ScreenService } from '../../services/screens.service';
 import { backStepWhileOpen } from '../shared/back-step';
 import { Popovers } from '../../services/overlay-controllers';
+import { whenIdle } from '../../services/next-task';
 
 /** The part of the form's filters that this popover reads. */
 export interface KeywordsInput {
@@ -32,6 +33,9 @@ export function labelList(value: unknown): string[] {
 
 /** Rows drawn ahead, hidden, while the popover waits for a key: as many as a typed word usually finds. */
 const ROWS_AHEAD = 4;
+
+/** Without idle callbacks, the wait between two of those rows: the keys typed meanwhile come first. */
+const ROW_STEP_FALLBACK_MS = 50;
 
 /** What the opener hands over. */
 export interface KeywordSelectPageParams {
@@ -166,21 +170,11 @@ export class KeywordSelectPage implements OnInit, KeywordSelectPageParams {
         prepareKeywordSearch(this.bcf);
       }
       this.rowsAhead.update((rows) => rows + 1);
-      cancel = whenIdle(step);
+      cancel = whenIdle(step, ROW_STEP_FALLBACK_MS);
     };
-    cancel = whenIdle(step);
+    cancel = whenIdle(step, ROW_STEP_FALLBACK_MS);
     this.destroyRef.onDestroy(() => cancel());
   }
-}
-
-/** Runs `task` when the page is idle; the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
 }
 
 function sameLabels(a: readonly string[], b: readonly string[]): boolean {
