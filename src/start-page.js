@@ -52,12 +52,13 @@
     });
   }
 
-  // The first number formatted in a page loads the browser's locale data (some 15 ms on a fast
-  // machine). Done now, that happens while the app's own code is still downloading, not when the
-  // first results are shown.
+  // The first collator of a page loads the browser's locale data (some 6 ms on a fast machine), and
+  // the first results sort their category labels with one. Done now, that happens while the app's
+  // own code is still being parsed, not when those results are shown. Only the collator: numbers
+  // are not formatted before the first results, and a number formatter would cost as much again.
   setTimeout(function () {
     try {
-      new Intl.NumberFormat().format(1.5);
+      new Intl.Collator().compare('a', 'b');
     } catch (e) {
       // No locale support: the app formats without it.
     }

@@ -1,7 +1,8 @@
 // The app's build: Angular's application builder, then its JavaScript bundled again (as the builder's
-// own chunk optimizer would) with what the start page loads split into a small entry and two chunks
-// of about equal size (and a small file of the bundler's helpers). The browser parses each script on a worker thread of its own, so two halves are
-// ready well before one whole file would be; the lazy screens keep their own chunks.
+// own chunk optimizer would) with what the start page loads split into a small entry and three chunks
+// of about equal size (and a small file of the bundler's helpers). The browser parses each script on a
+// worker thread of its own, so three parts are ready well before one whole file would be; the lazy
+// screens keep their own chunks.
 //
 // Those start files, and the files of the first screen that the entry fetches at once, also ask the
 // engine to compile all their functions while it parses them, on the worker thread, instead of one by
@@ -18,7 +19,7 @@ const repoRoot = resolve(import.meta.dirname, '..');
 const requireHere = createRequire(join(repoRoot, 'package.json'));
 
 /** How many chunks the start page's modules (beside the entry) are spread over. */
-export const INITIAL_CHUNKS = 2;
+export const INITIAL_CHUNKS = 3;
 
 /** The module of the screen that the start shows first: the entry fetches it at once (src/main.ts). */
 export const FIRST_SCREEN_EXPORT = 'HomePageModule';
