@@ -60,7 +60,7 @@
     try {
       new Intl.Collator().compare('a', 'b');
     } catch (e) {
-      // No locale support: the app formats without it.
+      // No locale support: there is no locale data to load.
     }
   });
 
